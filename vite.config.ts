@@ -22,5 +22,11 @@ export default defineConfig({
     alias: { src: fileURLToPath(new URL('./src', import.meta.url)) },
   },
   server: { port: 5173, strictPort: false },
-  build: { target: 'es2020', sourcemap: false },
+  build: {
+    target: 'es2020',
+    sourcemap: false,
+    // The lobby finds its game pictures through one eager glob: inlined, all of them would ship in
+    // the first load's JS. As files they load only when a section draws them.
+    assetsInlineLimit: (filePath: string) => (filePath.replace(/\\/g, '/').includes('/assets/images/games/') ? false : undefined),
+  },
 });

@@ -26,6 +26,7 @@ const APP_DIRECTORY = 'file:///android_asset/www/';
 interface ShellWindow {
   __shellCalls: ShellCall[];
   __fireDeviceReady: () => void;
+  __pressBack: () => void;
   [name: string]: unknown;
 }
 
@@ -190,8 +191,25 @@ export async function installFakeShell(page: Page, options: FakeShellOptions = {
       // the client may register whenever it mounts.
       let readyEvent: Event | null = null;
       const addListener = document.addEventListener.bind(document);
+      const removeListener = document.removeEventListener.bind(document);
+      // The shell takes the hardware back button over while the page listens to it, and
+      // otherwise goes back in the web view's history itself.
+      const backListeners = new Set<EventListenerOrEventListenerObject>();
+      document.removeEventListener = ((type: string, listener: EventListenerOrEventListenerObject, opts?: boolean | EventListenerOptions) => {
+        removeListener(type, listener, opts);
+        if (type === 'backbutton' && backListeners.delete(listener)) record('backbutton.remove');
+      }) as typeof document.removeEventListener;
+      w.__pressBack = () => {
+        record('backbutton.press');
+        if (backListeners.size > 0) document.dispatchEvent(new Event('backbutton'));
+        else history.back();
+      };
       document.addEventListener = ((type: string, listener: EventListenerOrEventListenerObject, opts?: boolean | AddEventListenerOptions) => {
         addListener(type, listener, opts);
+        if (type === 'backbutton' && !backListeners.has(listener)) {
+          backListeners.add(listener);
+          record('backbutton.add');
+        }
         const fired = readyEvent;
         if (type !== 'deviceready' || fired === null) return;
         later(() => (typeof listener === 'function' ? listener.call(document, fired) : listener.handleEvent(fired)));
@@ -214,6 +232,11 @@ export async function installFakeShell(page: Page, options: FakeShellOptions = {
 /** Fires the shell's ready event now, for a shell installed with `readyAfterMs: null`. */
 export async function fireDeviceReady(page: Page): Promise<void> {
   await page.evaluate(() => (window as unknown as ShellWindow).__fireDeviceReady());
+}
+
+/** A press of the device's back button, as the shell hands it to the page (or handles it itself). */
+export async function pressBackButton(page: Page): Promise<void> {
+  await page.evaluate(() => (window as unknown as ShellWindow).__pressBack());
 }
 
 /** Every call into the shell so far, in order. */

@@ -162,6 +162,32 @@ const SPRIBE_ICONS = {
   'hi-lo': '5/Spribe/e2a9f4c1-3b7d-4a65-8c0e-7f1b5d2a9c48.png',
 };
 
+// FC's catalogue is as long as real providers' are, more than the platform-games dialog shows even
+// after " More Games ", so that both of its limits can be seen at work.
+const FC_CATALOGUE_SIZE = 620;
+
+const CATALOGUE_FIRST_WORDS = [
+  'Golden', 'Lucky', 'Wild', 'Mega', 'Royal', 'Mystic', 'Dragon', 'Jade', 'Crystal', 'Blazing', 'Ancient', 'Sacred', 'Emerald',
+  'Thunder', 'Neon', 'Midnight', 'Imperial', 'Silver', 'Ruby', 'Sunset', 'Frozen', 'Carnival', 'Cosmic', 'Amazon', 'Pirate',
+];
+const CATALOGUE_SECOND_WORDS = [
+  'Panda', 'Phoenix', 'Treasure', 'Empire', 'Koi', 'Lantern', 'Tiger', 'Bonanza', 'Gems', 'Pharaoh', 'Buffalo', 'Riches', 'Jackpot',
+  'Safari', 'Temple', 'Fruits', 'Wolf', 'Kingdom', 'Reels', 'Lotus', 'Rush', 'Pearls', 'Coins', 'Legends', 'Bells',
+];
+
+// Game i pairs first word i mod n with second word (i mod n + i div n) mod n: neighbours differ in
+// both words, and no pair comes twice while i stays under n * n.
+function catalogueGames(count: number): GameSpec[] {
+  const n = CATALOGUE_FIRST_WORDS.length;
+  if (CATALOGUE_SECOND_WORDS.length !== n || count > n * n) throw new Error(`the word lists cannot name ${count} games apart`);
+  return Array.from({ length: count }, (_, i) => {
+    const first = i % n;
+    const second = (first + Math.floor(i / n)) % n;
+    const label = i % 47 === 0 ? 'HOT' : i % 61 === 5 ? 'NEW' : i % 83 === 9 ? 'LIST' : null;
+    return { code: String(22101 + i), name: `${CATALOGUE_FIRST_WORDS[first]} ${CATALOGUE_SECOND_WORDS[second]}`, label };
+  });
+}
+
 export const GAMES: readonly GameRecord[] = [
   ...gamesOf(21, '13', [
     { code: '126', name: 'Fortune Tiger', label: 'HOT' },
@@ -181,6 +207,8 @@ export const GAMES: readonly GameRecord[] = [
     { code: '60', name: 'Leprechaun Riches' },
     { code: '135', name: 'Wild Bounty Showdown', label: 'NEW' },
     { code: '1682240', name: 'Cash Mania', label: 'NEW', device: 'MOBILE', icon: '16/PG/1682240.png' },
+    // Open to test members only; no platform list carries its type, so only the hot list shows it.
+    { code: '1999001', name: 'Test Slot', type: 'TEST', label: 'HOT' },
   ]),
   ...gamesOf(152, '18', [
     { code: '109', name: 'Fortune Gems', label: 'HOT' },
@@ -262,6 +290,7 @@ export const GAMES: readonly GameRecord[] = [
     { code: '22016', name: 'Chinese New Year' },
     { code: '22017', name: 'Lucky Fortunes', label: 'NEW' },
     { code: '21003', name: 'Monkey King Fishing', type: 'FISH' },
+    ...catalogueGames(FC_CATALOGUE_SIZE),
   ]),
   ...gamesOf(33, '17', [
     { code: '1', name: 'Fruit King' },
@@ -298,6 +327,7 @@ export const HOT_ITEMS: readonly HotRecord[] = [
   { id: 210, type: 'game', name: 'Turbo Mines', code: 'turbomines', platform: 'Turbo', platformId: 151, status: 'OPEN', gameType: 'SLOT', sequence: 10 },
   { id: 211, type: 'game', name: 'Money Coming', code: '51', platform: 'TaDa', platformId: 152, status: 'OPEN', gameType: 'SLOT', sequence: 11 },
   { id: 212, type: 'game', name: 'Fortune Rabbit', code: '1543462', platform: 'PG', platformId: 21, status: 'OPEN', gameType: 'SLOT', sequence: 12 },
+  { id: 213, type: 'game', name: 'Test Slot', code: '1999001', platform: 'PG', platformId: 21, status: 'OPEN', gameType: 'TEST', sequence: 13 },
 ];
 
 export function runsOn(game: GameRecord, device: string): boolean {

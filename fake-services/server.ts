@@ -11,6 +11,7 @@ import { apiGameEndpoints } from './routes/api-game.ts';
 import { apiLobbyEndpoints } from './routes/api-lobby.ts';
 import { cashierEndpoints } from './routes/cashier.ts';
 import { fileEndpoints } from './routes/files.ts';
+import { providerEndpoints } from './routes/provider.ts';
 import { statusEndpoints } from './routes/status.ts';
 import { DEFAULT_SITE_CODE } from './seed.ts';
 import { dispatch, FormBody, isServicePath, RawBody, type Context, type Endpoint } from './service.ts';
@@ -42,6 +43,7 @@ const ENDPOINTS: Endpoint[] = [
   ...apiLobbyEndpoints,
   ...cashierEndpoints,
   ...fileEndpoints,
+  ...providerEndpoints,
 ];
 
 export function buildApp(context: Context): FastifyInstance {

@@ -15,6 +15,8 @@ export interface ServiceRequest {
   method: string;
   path: string;
   query: Record<string, string>;
+  /** The query as sent: its parameters in their order, repeats and empty values kept. */
+  queryPairs: FormPairs;
   params: Record<string, string>;
   authorization?: string;
   token?: string;
@@ -65,6 +67,7 @@ function readRequest(request: FastifyRequest): ServiceRequest {
     method: request.method,
     path: url.pathname,
     query: Object.fromEntries(url.searchParams),
+    queryPairs: [...url.searchParams.entries()],
     params: (request.params ?? {}) as Record<string, string>,
     authorization: header(request, 'authorization'),
     token: header(request, 'token'),

@@ -20,6 +20,11 @@ export interface Shell {
   readAppFile(name: string): Promise<string>;
   /** The installed app's version, "" when the shell cannot tell. */
   appVersion(): Promise<string>;
+  /**
+   * Runs `listener` on each press of the hardware back button. While any listener is registered
+   * the shell does not navigate back by itself. Returns the function that removes this listener.
+   */
+  onBackButton(listener: () => void): () => void;
 }
 
 interface ShellGlobals {
@@ -54,6 +59,11 @@ const nativeShell: Shell = {
   },
   hideSplash() {
     globals().navigator.splashscreen?.hide();
+  },
+  onBackButton(listener) {
+    const handler = () => listener();
+    document.addEventListener('backbutton', handler, false);
+    return () => document.removeEventListener('backbutton', handler, false);
   },
   async appVersion() {
     try {
@@ -118,7 +128,8 @@ export function createFakeShell(files: Record<string, string> = {}, version = ''
     backgroundColorByHexString: (c) => void calls.push(`statusBar.background:${c}`),
     styleDark: () => void calls.push('statusBar.styleDark'),
   };
-  const fake: Shell & { calls: string[]; fireReady(): void } = {
+  const backListeners = new Set<() => void>();
+  const fake: Shell & { calls: string[]; fireReady(): void; pressBack(): void; backListenerCount(): number } = {
     calls,
     onReady: (listener) => void ready.push(listener),
     fireReady() {
@@ -131,6 +142,21 @@ export function createFakeShell(files: Record<string, string> = {}, version = ''
     statusBar: () => bar,
     hideSplash: () => void calls.push('hideSplash'),
     appVersion: async () => version,
+    onBackButton(listener) {
+      // Each registration is its own entry, as with the shell's document event.
+      const entry = () => listener();
+      backListeners.add(entry);
+      calls.push('backbutton.add');
+      return () => {
+        if (backListeners.delete(entry)) calls.push('backbutton.remove');
+      };
+    },
+    pressBack() {
+      calls.push('backbutton.press');
+      if (backListeners.size === 0) calls.push('backbutton.navigate');
+      [...backListeners].forEach((l) => l());
+    },
+    backListenerCount: () => backListeners.size,
     readAppFile: async (name) => {
       if (!(name in files)) throw new Error(`no ${name}`);
       return files[name];

@@ -37,6 +37,7 @@ beforeAll(async () => {
   stores = await import('src/stores/user-store');
   uiStores = await import('src/stores/ui-store');
   HomePage = (await import('./HomePage.vue')).default;
+  await import('./LobbySections.vue');
 });
 afterAll(() => services.stop());
 
@@ -148,6 +149,8 @@ const sectionKeys = (w: VueWrapper) => sectionsShown(w).map((section) => section
 
 async function tapCategory(w: VueWrapper, icon: string): Promise<void> {
   await w.get(testId(`category-${icon}`)).trigger('click');
+  // The sections' component arrives on its own the first time any are shown.
+  await flushPromises();
 }
 
 /** Pictures of a carousel in slide order, whatever order the looping slider keeps its elements in. */

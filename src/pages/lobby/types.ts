@@ -52,3 +52,18 @@ export interface HotItem extends Partial<Omit<GameItem, 'type'>>, Partial<GamePl
   /** For a game: the owning platform as the hot list names it ("PG", "TaDa"). */
   platform?: string | null;
 }
+
+/** One entry of the announcement list; `content` is plain text, never markup. */
+export interface Announcement {
+  /** The row label in the announcement dialog. */
+  title: string;
+  content: string;
+  /** The `id` of its type; an entry whose type is not in the type list shows in no dialog panel. */
+  typeId: number | string;
+}
+
+/** An announcement type: one tab of the announcement dialog. */
+export interface AnnouncementType {
+  id: number | string;
+  name: string;
+}

@@ -1,0 +1,42 @@
+import { safeHttpUrl } from 'src/boot/urlPolicy';
+
+/** The platform whose launch reply is an address for a window of its own, not for the frame. */
+export const NEW_WINDOW_PLATFORM = 'LuckySport';
+
+export type LaunchPlan =
+  | { kind: 'window'; url: string }
+  | { kind: 'address'; url: string }
+  | { kind: 'document'; html: string }
+  | { kind: 'none' };
+
+/** The launch reply's document as it must be rendered: escaped quotes restored, line feeds gone. */
+export function unescapeGameDocument(text: string): string {
+  return text.replaceAll('\\"', '"').replaceAll('\n', '');
+}
+
+/**
+ * What a launch reply asks for. Any text whose first four letters are "http", in any case, is an
+ * address; it is followed only when it really is an http(s) address, so a reply can never put a
+ * script address into the frame or a window.
+ */
+export function planLaunch(platformCode: unknown, data: unknown): LaunchPlan {
+  if (typeof data !== 'string') return { kind: 'none' };
+  if (platformCode === NEW_WINDOW_PLATFORM) {
+    const url = safeHttpUrl(data);
+    return url === null ? { kind: 'none' } : { kind: 'window', url };
+  }
+  if (data.slice(0, 4).toLowerCase() === 'http') {
+    const url = safeHttpUrl(data);
+    return url === null ? { kind: 'none' } : { kind: 'address', url };
+  }
+  return { kind: 'document', html: unescapeGameDocument(data) };
+}
+
+/**
+ * The frame address of a game document. As a data address it gets an opaque origin of its own, so
+ * its scripts run but cannot reach this client's storage, token or page; where it then sends the
+ * frame (the provider's own game) loads with that site's origin, as an address reply does.
+ */
+export function gameDocumentAddress(html: string): string {
+  return `data:text/html;charset=utf-8,${encodeURIComponent(html)}`;
+}
