@@ -32,3 +32,68 @@ export function firstFailure(rules: Rule[], value: string | null | undefined): t
   }
   return true;
 }
+
+// ---------------------------------------------------------------------------------------------
+// Withdrawal accounts: the withdraw page and the saved-accounts page check the same fields alike
+
+// Two letters at least, a letter at each end; Spanish and Portuguese accents are accepted.
+export const NAME_PATTERN = /^[A-Za-zÁÉÍÓÚÜÑáéíóúüñ]+[A-Za-zÁÉÍÓÚÜÑáéíóúüñ\s]*[A-Za-zÁÉÍÓÚÜÑáéíóúüñ]$/;
+const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+export function nameRules(emptyKey: string, invalidKey: string): Rule[] {
+  return [(v) => text(v) !== '' || t(emptyKey), (v) => NAME_PATTERN.test(text(v)) || t(invalidKey)];
+}
+
+export const firstNameRules = (): Rule[] => nameRules('form.firstName_rules_01', 'form.firstName_rules_02');
+export const lastNameRules = (): Rule[] => nameRules('form.lastName_rules_01', 'form.lastName_rules_02');
+
+/** An account's phone: 8 to 11 digits, only the digits counted. */
+export function accountPhoneRule(): Rule[] {
+  return [
+    (v) => text(v) !== '' || t('form.phone_rules_01'),
+    (v) => {
+      const digits = text(v).replace(/\D/g, '').length;
+      return (digits >= 8 && digits <= 11) || t('form.phone_rules_02');
+    },
+  ];
+}
+
+/** Exactly 11 characters, whatever they are. */
+export function cpfRules(): Rule[] {
+  return [(v) => text(v) !== '' || t('form.cpf_rules_01'), (v) => text(v).length === 11 || t('form.cpf_rules_02')];
+}
+
+export function emailRules(): Rule[] {
+  return [(v) => text(v) !== '' || t('form.email_rules_01'), (v) => EMAIL_PATTERN.test(text(v)) || t('form.email_rules_02')];
+}
+
+export function holderNameRules(): Rule[] {
+  return [(v) => text(v) !== '' || t('form.holderName_rules_01'), (v) => text(v).length >= 2 || t('form.holderName_rules_02')];
+}
+
+export function passesAll(rules: Rule[], value: string | null | undefined): boolean {
+  return firstFailure(rules, value) === true;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Holder name and phone as the account services store them
+
+const PHONE_PREFIX = '+55';
+
+/** First name before the first comma, last name after it up to any second comma; both trimmed. */
+export function splitHolderName(realName: string | null | undefined): { firstName: string; lastName: string } {
+  const [first = '', last = ''] = text(realName).split(',');
+  return { firstName: first.trim(), lastName: last.trim() };
+}
+
+/** The phone as the services keep it: "+55" in front, once. */
+export function withPhonePrefix(phone: string | null | undefined): string {
+  const value = text(phone);
+  return value.startsWith(PHONE_PREFIX) ? value : `${PHONE_PREFIX}${value}`;
+}
+
+/** The phone as the member types it: a leading "+55" removed once. */
+export function withoutPhonePrefix(phone: string | null | undefined): string {
+  const value = text(phone);
+  return value.startsWith(PHONE_PREFIX) ? value.slice(PHONE_PREFIX.length) : value;
+}
