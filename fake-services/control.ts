@@ -84,6 +84,8 @@ export function registerControl(app: FastifyInstance, { state }: Context): void 
 
   app.get('/__control/orders', async () => state.orders);
 
+  app.get('/__control/withdrawals', async () => state.withdraw.orders);
+
   app.post('/__control/member', async (request) => {
     const { loginName, ...patch } = jsonBody(request);
     if (typeof loginName !== 'string') throw new ControlError('loginName is required');

@@ -27,6 +27,10 @@ export interface MemberRecord {
   levelUpDeposit: number;
   guest: boolean;
   balance: number;
+  /** The part of the balance that may not be withdrawn yet (bonus money still under wagering). */
+  lockedBalance: number;
+  /** Wagering still required, as the withdraw page shows it. */
+  remainWagers: number;
   unread: number;
   /** The affiliate and referral codes the member registered with ("" when none). */
   affiliateCode?: string;
@@ -74,6 +78,8 @@ export function seedMembers(): MemberRecord[] {
       levelUpDeposit: 500,
       guest: false,
       balance: 1520.75,
+      lockedBalance: 0,
+      remainWagers: 845.3,
       unread: 2,
     },
     {
@@ -95,6 +101,8 @@ export function seedMembers(): MemberRecord[] {
       levelUpDeposit: 100,
       guest: false,
       balance: 0,
+      lockedBalance: 0,
+      remainWagers: 0,
       unread: 0,
     },
     {
@@ -116,6 +124,8 @@ export function seedMembers(): MemberRecord[] {
       levelUpDeposit: 20000,
       guest: false,
       balance: 100000,
+      lockedBalance: 0,
+      remainWagers: 0,
       unread: 5,
     },
     {
@@ -137,6 +147,8 @@ export function seedMembers(): MemberRecord[] {
       levelUpDeposit: 100,
       guest: true,
       balance: 0,
+      lockedBalance: 0,
+      remainWagers: 0,
       unread: 0,
     },
   ];
@@ -163,6 +175,8 @@ export function newMember(id: number, loginName: string, password: string, codes
     levelUpDeposit: 100,
     guest: false,
     balance: STARTING_BALANCE,
+    lockedBalance: 0,
+    remainWagers: 0,
     unread: 0,
     ...codes,
   };

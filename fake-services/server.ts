@@ -9,6 +9,7 @@ import { apiAppEndpoints } from './routes/api-app.ts';
 import { apiMemberEndpoints } from './routes/api-member.ts';
 import { apiGameEndpoints } from './routes/api-game.ts';
 import { apiLobbyEndpoints } from './routes/api-lobby.ts';
+import { apiWithdrawEndpoints } from './routes/api-withdraw.ts';
 import { cashierEndpoints } from './routes/cashier.ts';
 import { fileEndpoints } from './routes/files.ts';
 import { providerEndpoints } from './routes/provider.ts';
@@ -41,6 +42,7 @@ const ENDPOINTS: Endpoint[] = [
   ...apiMemberEndpoints,
   ...apiGameEndpoints,
   ...apiLobbyEndpoints,
+  ...apiWithdrawEndpoints,
   ...cashierEndpoints,
   ...fileEndpoints,
   ...providerEndpoints,

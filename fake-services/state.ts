@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import type { DepositOrder } from './cashier.ts';
 import { seedMembers, type MemberRecord } from './seed.ts';
 import type { QueueEntry } from './queue.ts';
+import { seedWithdrawBook, type WithdrawBook } from './withdraw.ts';
 
 export const DEFAULT_TOKEN_TTL_SECONDS = 7200;
 
@@ -52,6 +53,8 @@ export class State {
   requests: RequestRecord[] = [];
   violations: Violation[] = [];
   orders: DepositOrder[] = [];
+  /** Saved withdrawal accounts and withdraw orders. */
+  withdraw: WithdrawBook = seedWithdrawBook();
   /** Where the services answer, for addresses they hand out; set once the server listens. */
   origin = '';
 
@@ -68,6 +71,7 @@ export class State {
     this.requests = [];
     this.violations = [];
     this.orders = [];
+    this.withdraw = seedWithdrawBook();
   }
 
   issueToken(loginName: string): string {
