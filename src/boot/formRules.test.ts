@@ -1,5 +1,18 @@
 import { setLocale } from './i18n';
-import { firstFailure, passwordRules, phoneRules } from './formRules';
+import {
+  accountPhoneRule,
+  cpfRules,
+  emailRules,
+  firstFailure,
+  firstNameRules,
+  holderNameRules,
+  lastNameRules,
+  passwordRules,
+  phoneRules,
+  splitHolderName,
+  withoutPhonePrefix,
+  withPhonePrefix,
+} from './formRules';
 
 describe('login and registration field rules', () => {
   afterEach(() => setLocale('pt'));
@@ -31,5 +44,102 @@ describe('login and registration field rules', () => {
     // Where only the Portuguese text is fixed, the English one only has to be a message of its own.
     if (en === null) expect(english).toEqual(expect.any(String));
     else expect(english).toBe(en);
+  });
+});
+
+describe('withdrawal account field rules', () => {
+  const PHONE_EMPTY = 'Por favor, insira o número de telefone';
+  const PHONE_LENGTH = 'O número de telefone deve ter de 8 a 11 dígitos.';
+  const CPF_EMPTY = 'Por favor, insira o CPF';
+  const CPF_LENGTH = 'O CPF deve ter 11 dígitos';
+  const EMAIL_EMPTY = 'Por favor, insira o email';
+  const EMAIL_INVALID = 'Por favor, insira um email válido';
+  const FIRST_EMPTY = 'Por favor, insira seu primeiro nome';
+  const FIRST_INVALID = 'Por favor, insira um primeiro nome válido';
+  const LAST_EMPTY = 'Por favor, insira seu último nome';
+  const LAST_INVALID = 'Por favor, insira um último nome válido';
+  const HOLDER_EMPTY = 'Por favor, insira o nome do titular';
+  const HOLDER_SHORT = 'Por favor, insira 2 ou mais caracteres';
+
+  it.each([
+    // rules, value, first failure or true
+    ['phone', accountPhoneRule(), '', PHONE_EMPTY],
+    ['phone', accountPhoneRule(), null, PHONE_EMPTY],
+    ['phone', accountPhoneRule(), undefined, PHONE_EMPTY],
+    ['phone', accountPhoneRule(), '12345678', true],
+    ['phone', accountPhoneRule(), '11987654321', true],
+    ['phone', accountPhoneRule(), '1234567', PHONE_LENGTH],
+    ['phone', accountPhoneRule(), '119876543210', PHONE_LENGTH],
+    // Only the digits count: eight digits among dashes pass, seven among letters do not.
+    ['phone', accountPhoneRule(), '1234-5678', true],
+    ['phone', accountPhoneRule(), '(11) 98765-4321', true],
+    ['phone', accountPhoneRule(), 'abc1234567', PHONE_LENGTH],
+    ['phone', accountPhoneRule(), '--------', PHONE_LENGTH],
+    ['cpf', cpfRules(), '', CPF_EMPTY],
+    ['cpf', cpfRules(), null, CPF_EMPTY],
+    ['cpf', cpfRules(), '39053344705', true],
+    // Eleven characters of any kind.
+    ['cpf', cpfRules(), '390.533.447', true],
+    ['cpf', cpfRules(), '3905334470', CPF_LENGTH],
+    ['cpf', cpfRules(), '390533447050', CPF_LENGTH],
+    ['email', emailRules(), '', EMAIL_EMPTY],
+    ['email', emailRules(), null, EMAIL_EMPTY],
+    ['email', emailRules(), 'ana@example.com', true],
+    ['email', emailRules(), 'a@b.c', true],
+    ['email', emailRules(), 'ana@example', EMAIL_INVALID],
+    ['email', emailRules(), 'ana souza@example.com', EMAIL_INVALID],
+    ['email', emailRules(), '@example.com', EMAIL_INVALID],
+    ['email', emailRules(), 'ana@@example.com', EMAIL_INVALID],
+    ['first name', firstNameRules(), '', FIRST_EMPTY],
+    ['first name', firstNameRules(), null, FIRST_EMPTY],
+    ['first name', firstNameRules(), 'Ana', true],
+    ['first name', firstNameRules(), 'Ana Maria', true],
+    ['first name', firstNameRules(), 'José', true],
+    ['first name', firstNameRules(), 'Ñuñez', true],
+    ['first name', firstNameRules(), 'Ab', true],
+    ['first name', firstNameRules(), 'A', FIRST_INVALID],
+    ['first name', firstNameRules(), ' Ana', FIRST_INVALID],
+    ['first name', firstNameRules(), 'Ana ', FIRST_INVALID],
+    ['first name', firstNameRules(), 'Ana2', FIRST_INVALID],
+    ['first name', firstNameRules(), 'Ana-Maria', FIRST_INVALID],
+    // The accepted accents are the listed ones only: a tilde or a cedilla is refused.
+    ['first name', firstNameRules(), 'João', FIRST_INVALID],
+    ['last name', lastNameRules(), '', LAST_EMPTY],
+    ['last name', lastNameRules(), 'Souza Lima', true],
+    ['last name', lastNameRules(), 'S', LAST_INVALID],
+    ['last name', lastNameRules(), 'Souza ', LAST_INVALID],
+    ['holder name', holderNameRules(), '', HOLDER_EMPTY],
+    ['holder name', holderNameRules(), null, HOLDER_EMPTY],
+    ['holder name', holderNameRules(), 'A', HOLDER_SHORT],
+    ['holder name', holderNameRules(), 'A,', true],
+    ['holder name', holderNameRules(), 'Mariana,Oliveira', true],
+  ])('%s rule on %j gives %j', (_name, rules, value, expected) => {
+    expect(firstFailure(rules, value)).toBe(expected);
+  });
+
+  it.each([
+    ['Ana,Souza', 'Ana', 'Souza'],
+    ['Ana', 'Ana', ''],
+    [' Ana , Souza , x', 'Ana', 'Souza'],
+    [',Souza', '', 'Souza'],
+    ['', '', ''],
+    [null, '', ''],
+    [undefined, '', ''],
+  ])('splits the holder name %j into %j and %j', (realName, firstName, lastName) => {
+    expect(splitHolderName(realName)).toEqual({ firstName, lastName });
+  });
+
+  it.each([
+    ['11987654321', '+5511987654321', '11987654321'],
+    ['+5511987654321', '+5511987654321', '11987654321'],
+    // Removed and added once only, and only at the start.
+    ['+55+5511987654321', '+55+5511987654321', '+5511987654321'],
+    ['5511987654321', '+555511987654321', '5511987654321'],
+    ['11+55987', '+5511+55987', '11+55987'],
+    ['', '+55', ''],
+    [null, '+55', ''],
+  ])('the phone %j is sent as %j and shown as %j', (phone, sent, shown) => {
+    expect(withPhonePrefix(phone)).toBe(sent);
+    expect(withoutPhonePrefix(phone)).toBe(shown);
   });
 });
