@@ -118,6 +118,10 @@ describe('amount rules', () => {
     ['zero', '0', RULE_2],
     ['a negative amount', '-5', RULE_2],
     ['no number', 'abc', RULE_2],
+    // Would be checked as 500 but sent as the text typed.
+    ['an amount in exponent form', '5e2', RULE_2],
+    ['an amount in hexadecimal', '0x1f4', RULE_2],
+    ['a fraction without its units', '.5', RULE_4],
     ['above the withdrawable balance, before the bounds are tried', '60000', RULE_3],
     ['just above the withdrawable balance', '1000.01', RULE_3],
     ['the withdrawable balance itself', '1000', true],

@@ -97,7 +97,12 @@ export function fieldText(value: unknown): string {
 
 /** The amount rules in the order they are tried; the first failure is the one shown. */
 export function amountRules(channel: AmountLimits, t: Translate = translate): AmountRule[] {
-  const number = (value: unknown) => Number(fieldText(value).trim());
+  // Only a plain decimal counts: "5e4" or "0x10" would pass as one number and reach the service as
+  // another text.
+  const number = (value: unknown) => {
+    const text = fieldText(value).trim();
+    return /^(\d+(\.\d*)?|\.\d+)$/.test(text) ? Number(text) : Number.NaN;
+  };
   return [
     (v) => fieldText(v).trim() !== '' || t('form.withdrawalAmount_rules_01'),
     (v) => number(v) > 0 || t('form.withdrawalAmount_rules_02'),
