@@ -23,7 +23,8 @@ export default mergeConfig(
             name: 'client',
             include: ['src/**/*.test.ts'],
             environment: 'happy-dom',
-            environmentOptions: { happyDOM: { url: 'http://localhost:5173/' } },
+            // Frames stay empty: a test checks what a frame is given, and a page loading in it would outlive the test's services.
+            environmentOptions: { happyDOM: { url: 'http://localhost:5173/', settings: { disableIframePageLoading: true } } },
             setupFiles: ['src/test/setup.ts'],
           },
         },

@@ -1,9 +1,10 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { createPinia, setActivePinia, type Pinia } from 'pinia';
-import { Platform, QLayout, QPageContainer } from 'quasar';
-import { createMemoryHistory, createRouter, RouterView, type Router } from 'vue-router';
-import { h, KeepAlive, type Component } from 'vue';
+import { Platform } from 'quasar';
+import { createMemoryHistory, createRouter, type Router } from 'vue-router';
+import type { Component } from 'vue';
 import { fakeServices, markNotices, notices, sleep, type LoggedRequest } from 'src/test/services';
+import { logInAs, PageCacheHost, stubPage, type Login } from 'src/test/pages';
 import { SEED_LOGINS } from '../../fake-services/seed';
 import { CHANNELS, PRIVILEGES, REFUSED_WITHOUT_SUGGESTION } from '../../fake-services/cashier';
 import { createFakePage, setPage } from 'src/platform/page';
@@ -33,18 +34,6 @@ const PIX_QR = CHANNELS.pixQr;
 const PIX_TURBO = CHANNELS.pixTurbo;
 const TED = CHANNELS.ted;
 
-const Page = (name: string): Component => ({ name, render: () => h('div', { 'data-testid': `page-${name}` }) });
-
-// The layout's page cache, as the main layout keeps it, so that showings run the page's hooks.
-const Host: Component = {
-  render: () =>
-    h(QLayout, { view: 'hHh lpR fFf' }, () =>
-      h(QPageContainer, null, () =>
-        h(RouterView, null, { default: ({ Component: page }: { Component: unknown }) => h(KeepAlive, { max: 8 }, [page ? h(page as Component) : null]) }),
-      ),
-    ),
-};
-
 beforeAll(async () => {
   makeDomLikeBrowsers();
   await services.start();
@@ -66,8 +55,8 @@ beforeEach(async () => {
     routes: [
       { path: '/deposit', component: LandingView },
       { path: '/withdraw', component: LandingView },
-      { path: '/home', component: Page('HomePage') },
-      { path: '/account', component: Page('SettingsPage') },
+      { path: '/home', component: stubPage('HomePage') },
+      { path: '/account', component: stubPage('SettingsPage') },
     ],
   });
   installHttpLayer({ router, pinia });
@@ -121,9 +110,8 @@ function asPlatform(name: PlatformName): void {
   setDevice(shell[name]);
 }
 
-async function logIn(login: { loginName: string; password: string } = SEED_LOGINS.regular): Promise<void> {
-  await store().memberLogin({ ...login, sid: 's', captchaCode: '0000', codeId: '' });
-  await store().getMemberInfo();
+async function logIn(login: Login = SEED_LOGINS.regular): Promise<void> {
+  await logInAs(store(), login, { withMemberInfo: true });
 }
 
 const requests = (path: string) => services.requests(path);
@@ -131,7 +119,7 @@ const requests = (path: string) => services.requests(path);
 /** Shows `path` in the page cache and waits for the form's loads to settle. */
 async function open(path: string): Promise<VueWrapper> {
   await router.push(path);
-  wrapper = mount(Host, { global: { plugins: [pinia, router] }, attachTo: document.body });
+  wrapper = mount(PageCacheHost, { global: { plugins: [pinia, router] }, attachTo: document.body });
   await settle();
   return wrapper;
 }

@@ -1,8 +1,9 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { createPinia, setActivePinia, type Pinia } from 'pinia';
 import { createMemoryHistory, createRouter, type Router } from 'vue-router';
-import { h, type Component } from 'vue';
+import type { Component } from 'vue';
 import { fakeServices, sleep, type LoggedRequest } from 'src/test/services';
+import { logInAs, stubPage } from 'src/test/pages';
 import { SEED_LOGINS } from '../../fake-services/seed';
 import { setDevice } from 'src/platform/device';
 import { createFakeShell, setShell } from 'src/platform/shell';
@@ -34,8 +35,8 @@ beforeEach(async () => {
   router = createRouter({
     history: createMemoryHistory(),
     routes: [
-      { path: '/home', component: { render: () => h('div', 'home') } },
-      { path: '/login', component: { render: () => h('div', 'login') } },
+      { path: '/home', component: stubPage('HomePage') },
+      { path: '/login', component: stubPage('LoginPage') },
     ],
   });
   pinia = createPinia();
@@ -61,17 +62,16 @@ afterEach(async () => {
 const store = () => stores.useUserStore(pinia);
 const testId = (id: string) => document.querySelector<HTMLElement>(`[data-testid="${id}"]`);
 
-async function mountLauncher(at = '/home'): Promise<{ open: (...args: unknown[]) => Promise<void> }> {
+async function mountLauncher(at = '/home', hostShown = true): Promise<{ open: (...args: unknown[]) => Promise<void> }> {
   await router.push(at);
   await router.isReady();
-  wrapper = mount(GameModal, { props: { closeFullGameDialog }, global: { plugins: [pinia, router] }, attachTo: document.body });
+  wrapper = mount(GameModal, { props: { closeFullGameDialog, hostShown }, global: { plugins: [pinia, router] }, attachTo: document.body });
   await flushPromises();
   return wrapper.vm as unknown as { open: (...args: unknown[]) => Promise<void> };
 }
 
 async function logIn(who: keyof typeof SEED_LOGINS = 'regular'): Promise<void> {
-  await store().memberLogin({ ...SEED_LOGINS[who], sid: 's', captchaCode: '0000', codeId: '' });
-  await store().getMemberInfo();
+  await logInAs(store(), SEED_LOGINS[who], { withMemberInfo: true });
 }
 
 async function settle(): Promise<void> {
@@ -185,6 +185,21 @@ describe('game launcher', () => {
     await launcher.open('Roma', 'JOKER', 'roma', 'SLOT');
     await settle();
     expect((testId('game-frame') as HTMLIFrameElement).getAttribute('src')).toBe(`${services.origin}/provider/game?platform=JOKER&gameCode=roma`);
+  });
+
+  it('starts one session for a second tap before the game covers the lobby', async () => {
+    await logIn();
+    const launcher = await mountLauncher();
+    await Promise.all([launcher.open('Golden Joker', 'JILI', '123', 'SLOT'), launcher.open('Golden Joker', 'JILI', '123', 'SLOT')]);
+    await settle();
+    expect(await launches()).toHaveLength(1);
+  });
+
+  it('leaves the address alone while its page is not on screen', async () => {
+    await mountLauncher('/home', false);
+    await router.push('/home?gameModal=true');
+    await settle();
+    expect(router.currentRoute.value.fullPath).toBe('/home?gameModal=true');
   });
 
   it('leads an entry holding "gameModal" on to the route without it while no game is open', async () => {

@@ -4,6 +4,7 @@ import { SessionStorage } from 'quasar';
 import { createMemoryHistory, createRouter } from 'vue-router';
 import type { Component } from 'vue';
 import { fakeServices, markNotices, noticeClasses, notices, sleep } from 'src/test/services';
+import { logInAs } from 'src/test/pages';
 import { SEED_LOGINS } from '../../fake-services/seed';
 import { createFakePage, setPage } from 'src/platform/page';
 import { setDevice } from 'src/platform/device';
@@ -65,7 +66,7 @@ afterEach(() => {
 async function logInAsGuest(): Promise<string> {
   const store = stores.useUserStore(pinia);
   store.token = '';
-  await store.memberLogin({ ...SEED_LOGINS.guest, sid: 's', captchaCode: '0000', codeId: '' });
+  await logInAs(store, SEED_LOGINS.guest);
   expect(store.token).not.toBe('');
   return store.token;
 }

@@ -3,6 +3,7 @@ import { createPinia, setActivePinia, type Pinia } from 'pinia';
 import { createMemoryHistory, createRouter } from 'vue-router';
 import type { Component } from 'vue';
 import { fakeServices, markNotices, noticeClasses, notices, sleep } from 'src/test/services';
+import { logInAs } from 'src/test/pages';
 import { SEED_LOGINS } from '../../fake-services/seed';
 import { createFakePage, setPage } from 'src/platform/page';
 
@@ -38,7 +39,7 @@ beforeEach(async () => {
   setActivePinia(pinia);
   setPage(createFakePage());
   const store = stores.useUserStore(pinia);
-  await store.memberLogin({ ...SEED_LOGINS.unnamed, sid: 's', captchaCode: '0000', codeId: '' });
+  await logInAs(store, SEED_LOGINS.unnamed);
   expect(store.token).not.toBe('');
 });
 

@@ -4,6 +4,7 @@ import { SessionStorage } from 'quasar';
 import { createMemoryHistory, createRouter, type Router } from 'vue-router';
 import type { Component } from 'vue';
 import { fakeServices, markNotices, notices, sleep } from 'src/test/services';
+import { logInAs, type Login } from 'src/test/pages';
 import { SEED_LOGINS } from '../../fake-services/seed';
 import { createFakePage, setPage } from 'src/platform/page';
 import { setDevice, type DeviceInfo } from 'src/platform/device';
@@ -70,8 +71,8 @@ async function mountAt(path: string): Promise<VueWrapper> {
   return wrapper;
 }
 
-async function logIn(login: { loginName: string; password: string } = SEED_LOGINS.regular) {
-  await store().memberLogin({ ...login, sid: 's', captchaCode: '0000', codeId: '' });
+async function logIn(login: Login = SEED_LOGINS.regular) {
+  await logInAs(store(), login);
   expect(store().token).not.toBe('');
 }
 

@@ -28,6 +28,9 @@ if (typeof document !== 'undefined') {
   // Notices dismiss themselves on timers; let the last ones go before the test window is torn
   // down, or their timers would run against a window that no longer exists.
   afterAll(async () => {
+    // The kit's screen plug-in answers a resize after a short debounce; let it run while the
+    // window still exists.
+    await new Promise((resolve) => setTimeout(resolve, 50));
     for (let waited = 0; waited < 3000 && document.querySelector('.q-notification') !== null; waited += 100) {
       await new Promise((resolve) => setTimeout(resolve, 100));
     }

@@ -4,6 +4,7 @@ import { createPinia, setActivePinia, type Pinia } from 'pinia';
 import { Loading, QLayout, QPageContainer } from 'quasar';
 import { createMemoryHistory, createRouter, type Router } from 'vue-router';
 import { fakeServices, markNotices, notices, sleep } from 'src/test/services';
+import { blankRoutes } from 'src/test/pages';
 import { SEED_LOGINS } from '../../../fake-services/seed';
 import { createFakePage, setPage } from 'src/platform/page';
 import { createFakeShell, setShell } from 'src/platform/shell';
@@ -39,10 +40,9 @@ beforeEach(async () => {
   markNotices();
   pinia = createPinia();
   setActivePinia(pinia);
-  const stub = { render: () => null };
   router = createRouter({
     history: createMemoryHistory(),
-    routes: ['/', '/home', '/promo', '/login', '/register', '/forgot-password'].map((path) => ({ path, component: stub })),
+    routes: blankRoutes(['/', '/home', '/promo', '/login', '/register', '/forgot-password']),
   });
   http.installHttpLayer({ router, pinia });
   setPage(createFakePage());

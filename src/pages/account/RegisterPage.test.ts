@@ -4,6 +4,7 @@ import { createPinia, setActivePinia, type Pinia } from 'pinia';
 import { Loading, QLayout, QPageContainer, SessionStorage } from 'quasar';
 import { createMemoryHistory, createRouter, type Router } from 'vue-router';
 import { fakeServices, sleep } from 'src/test/services';
+import { blankRoutes } from 'src/test/pages';
 import { SEED_LOGINS } from '../../../fake-services/seed';
 import { createFakePage, setPage } from 'src/platform/page';
 import { setDevice, type DeviceInfo } from 'src/platform/device';
@@ -42,10 +43,9 @@ beforeEach(async () => {
   markShown();
   pinia = createPinia();
   setActivePinia(pinia);
-  const stub = { render: () => null };
   router = createRouter({
     history: createMemoryHistory(),
-    routes: ['/', '/home', '/promo', '/login', '/register', '/forgot-password'].map((path) => ({ path, component: stub })),
+    routes: blankRoutes(['/', '/home', '/promo', '/login', '/register', '/forgot-password']),
   });
   await router.push('/register');
   http.installHttpLayer({ router, pinia });

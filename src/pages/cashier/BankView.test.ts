@@ -1,9 +1,10 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { createPinia, setActivePinia, type Pinia } from 'pinia';
-import { QLayout, QPageContainer, QSelect } from 'quasar';
-import { createMemoryHistory, createRouter, RouterView, type Router } from 'vue-router';
-import { h, KeepAlive, nextTick, type Component } from 'vue';
+import { QSelect } from 'quasar';
+import { createMemoryHistory, createRouter, type Router } from 'vue-router';
+import { nextTick, type Component } from 'vue';
 import { fakeServices, markNotices, notices, noticeClasses, sleep } from 'src/test/services';
+import { logInAs, PageCacheHost, stubPage } from 'src/test/pages';
 import { SEED_LOGINS } from '../../../fake-services/seed';
 import { BANK_KINDS, SEEDED_ACCOUNTS, seedWithdrawBook } from '../../../fake-services/withdraw';
 import { createFakePage, setPage } from 'src/platform/page';
@@ -31,18 +32,6 @@ const BANK_NUMBER = seeded(SEEDED_ACCOUNTS.bank).cardNumber;
 const EWALLET_NUMBER = seeded(SEEDED_ACCOUNTS.ewallet).cardNumber;
 const CRYPTO_NUMBER = seeded(SEEDED_ACCOUNTS.crypto).cardNumber;
 
-const Page = (name: string): Component => ({ name, render: () => h('div', { 'data-testid': `page-${name}` }) });
-
-// The layout's page cache, so that leaving and coming back shows the same instance again.
-const Host: Component = {
-  render: () =>
-    h(QLayout, { view: 'hHh lpR fFf' }, () =>
-      h(QPageContainer, null, () =>
-        h(RouterView, null, { default: ({ Component: page }: { Component: unknown }) => h(KeepAlive, { max: 8 }, [page ? h(page as Component) : null]) }),
-      ),
-    ),
-};
-
 beforeAll(async () => {
   await services.start();
   ({ installHttpLayer } = await import('src/boot/http'));
@@ -59,15 +48,13 @@ beforeEach(async () => {
     history: createMemoryHistory(),
     routes: [
       { path: '/account/bank', component: BankView },
-      { path: '/account/profile', component: Page('SettingsPage') },
-      { path: '/home', component: Page('HomePage') },
+      { path: '/account/profile', component: stubPage('SettingsPage') },
+      { path: '/home', component: stubPage('HomePage') },
     ],
   });
   installHttpLayer({ router, pinia });
   setPage(createFakePage());
-  const store = stores.useUserStore(pinia);
-  await store.memberLogin({ ...SEED_LOGINS.regular, sid: 's', captchaCode: '0000', codeId: '' });
-  await store.getMemberInfo();
+  await logInAs(stores.useUserStore(pinia), SEED_LOGINS.regular, { withMemberInfo: true });
   markNotices();
 });
 
@@ -90,7 +77,7 @@ async function settle(): Promise<void> {
 
 async function open(): Promise<VueWrapper> {
   await router.push('/account/bank');
-  wrapper = mount(Host, { global: { plugins: [pinia, router] }, attachTo: document.body });
+  wrapper = mount(PageCacheHost, { global: { plugins: [pinia, router] }, attachTo: document.body });
   await settle();
   return wrapper;
 }

@@ -1,9 +1,10 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { createPinia, setActivePinia, type Pinia } from 'pinia';
-import { Platform, QLayout, QPageContainer } from 'quasar';
-import { createMemoryHistory, createRouter, RouterView, type Router } from 'vue-router';
-import { h, KeepAlive, type Component } from 'vue';
+import { Platform } from 'quasar';
+import { createMemoryHistory, createRouter, type Router } from 'vue-router';
+import type { Component } from 'vue';
 import { fakeServices, sleep } from 'src/test/services';
+import { logInAs, PageCacheHost, stubPage } from 'src/test/pages';
 import { SEED_LOGINS } from '../../../fake-services/seed';
 import { createFakePage, setPage } from 'src/platform/page';
 import { makeDomLikeBrowsers } from 'src/components/SafeHtml.testing';
@@ -19,18 +20,6 @@ let kitBefore: Record<string, unknown>;
 
 const METHODS_PATH = '/cashier/session/php/deposit/index/';
 const APP_TABS_PATH = '/api/opt-session/getAppTabs';
-
-const Page = (name: string): Component => ({ name, render: () => h('div', { 'data-testid': `page-${name}` }) });
-
-// The layout's page cache, so that the page keeps one instance across both paths.
-const Host: Component = {
-  render: () =>
-    h(QLayout, { view: 'hHh lpR fFf' }, () =>
-      h(QPageContainer, null, () =>
-        h(RouterView, null, { default: ({ Component: page }: { Component: unknown }) => h(KeepAlive, { max: 8 }, [page ? h(page as Component) : null]) }),
-      ),
-    ),
-};
 
 beforeAll(async () => {
   makeDomLikeBrowsers();
@@ -50,7 +39,7 @@ beforeEach(async () => {
     routes: [
       { path: '/deposit', component: LandingView },
       { path: '/withdraw', component: LandingView },
-      { path: '/home', component: Page('HomePage') },
+      { path: '/home', component: stubPage('HomePage') },
     ],
   });
   installHttpLayer({ router, pinia });
@@ -58,9 +47,7 @@ beforeEach(async () => {
   // A desktop browser: no payment window opens in these tests, and no "Deposited" dialog.
   kitBefore = { ...Platform.is };
   Object.assign(Platform.is, { name: 'chrome', chrome: true });
-  const store = stores.useUserStore(pinia);
-  await store.memberLogin({ ...SEED_LOGINS.regular, sid: 's', captchaCode: '0000', codeId: '' });
-  await store.getMemberInfo();
+  await logInAs(stores.useUserStore(pinia), SEED_LOGINS.regular, { withMemberInfo: true });
 });
 
 afterEach(async () => {
@@ -81,7 +68,7 @@ async function settle(): Promise<void> {
 
 async function open(path: string): Promise<VueWrapper> {
   await router.push(path);
-  wrapper = mount(Host, { global: { plugins: [pinia, router] }, attachTo: document.body });
+  wrapper = mount(PageCacheHost, { global: { plugins: [pinia, router] }, attachTo: document.body });
   await settle();
   return wrapper;
 }

@@ -1,9 +1,10 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { createPinia, setActivePinia, type Pinia } from 'pinia';
-import { Platform, QLayout, QPageContainer, QSelect } from 'quasar';
-import { createMemoryHistory, createRouter, RouterView, type Router } from 'vue-router';
-import { h, KeepAlive, type Component } from 'vue';
+import { Platform, QSelect } from 'quasar';
+import { createMemoryHistory, createRouter, type Router } from 'vue-router';
+import type { Component } from 'vue';
 import { fakeServices, markNotices, noticeClasses, notices, sleep } from 'src/test/services';
+import { logInAs, PageCacheHost, stubPage, type Login } from 'src/test/pages';
 import { SEED_LOGINS } from '../../../fake-services/seed';
 import { SEEDED_ACCOUNTS, WITHDRAW_CHANNELS } from '../../../fake-services/withdraw';
 import { createFakePage, setPage } from 'src/platform/page';
@@ -31,18 +32,6 @@ const REFRESH = '/api/session/withdraw/withdrawableBalance/refresh';
 const SAVED_WITHDRAW = '/api/session/withdraw/';
 const NEW_WITHDRAW = '/api/session/withdrawAndBankCard';
 
-const Page = (name: string): Component => ({ name, render: () => h('div', { 'data-testid': `page-${name}` }) });
-
-// The layout's page cache, so that showings run the panel's hooks as they do in the client.
-const Host: Component = {
-  render: () =>
-    h(QLayout, { view: 'hHh lpR fFf' }, () =>
-      h(QPageContainer, null, () =>
-        h(RouterView, null, { default: ({ Component: page }: { Component: unknown }) => h(KeepAlive, { max: 8 }, [page ? h(page as Component) : null]) }),
-      ),
-    ),
-};
-
 beforeAll(async () => {
   makeDomLikeBrowsers();
   await services.start();
@@ -62,8 +51,8 @@ beforeEach(async () => {
     routes: [
       { path: '/deposit', component: LandingView },
       { path: '/withdraw', component: LandingView },
-      { path: '/home', component: Page('HomePage') },
-      { path: '/account', component: Page('SettingsPage') },
+      { path: '/home', component: stubPage('HomePage') },
+      { path: '/account', component: stubPage('SettingsPage') },
     ],
   });
   installHttpLayer({ router, pinia });
@@ -86,10 +75,9 @@ afterEach(async () => {
 const store = () => stores.useUserStore(pinia);
 const requests = (path: string) => services.requests(path);
 
-async function logIn(login: { loginName: string; password: string } = SEED_LOGINS.regular, patch: Record<string, unknown> = {}): Promise<void> {
+async function logIn(login: Login = SEED_LOGINS.regular, patch: Record<string, unknown> = {}): Promise<void> {
   if (Object.keys(patch).length > 0) await services.control('/member', { loginName: login.loginName, ...patch });
-  await store().memberLogin({ ...login, sid: 's', captchaCode: '0000', codeId: '' });
-  await store().getMemberInfo();
+  await logInAs(store(), login, { withMemberInfo: true });
 }
 
 const inPage = (testId: string) => document.querySelector<HTMLElement>(`[data-testid="${testId}"]`);
@@ -120,7 +108,7 @@ async function settle(): Promise<void> {
 
 async function open(path = '/withdraw'): Promise<VueWrapper> {
   await router.push(path);
-  wrapper = mount(Host, { global: { plugins: [pinia, router] }, attachTo: document.body });
+  wrapper = mount(PageCacheHost, { global: { plugins: [pinia, router] }, attachTo: document.body });
   await settle();
   return wrapper;
 }
@@ -331,7 +319,7 @@ describe('saved accounts', () => {
     // The first load (GCash) answers after the second (USDT-TRC20) has been shown.
     await services.control('/queue', { path: ACCOUNTS, delayMs: 300 });
     await router.push('/withdraw');
-    wrapper = mount(Host, { global: { plugins: [pinia, router] }, attachTo: document.body });
+    wrapper = mount(PageCacheHost, { global: { plugins: [pinia, router] }, attachTo: document.body });
     const w = wrapper;
     await vi.waitFor(() => expect(all(w, 'currency-tile')).toHaveLength(3));
     expect(await requests(ACCOUNTS)).toHaveLength(1);

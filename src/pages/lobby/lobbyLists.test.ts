@@ -287,6 +287,21 @@ describe('fishing lists', () => {
   });
 });
 
+describe('entries that are no records', () => {
+  it('are left out of the hot, fishing and dialog lists, so a broken entry cannot break a section', async () => {
+    const lists = lobbyInstance();
+    await services.control('/queue', { path: '/api/sitePlatformAndGamesByLabel', code: 0, data: [null, 7, { id: 1, type: 'game', name: 'Aviator', code: 'aviator' }] });
+    await services.control('/queue', { path: '/api/platformGames', code: 0, data: [null, { id: 2, name: 'Royal Fishing', code: '1' }, 'x'] });
+    await services.control('/queue', { path: '/api/platformGames', code: 0, data: [[], { id: 3, name: 'Roma', code: 'roma' }] });
+    await lists.loadHotGames();
+    await lists.loadFishingGames('JILI');
+    await lists.loadPlatformGames('SLOT', 51);
+    expect(lists.hotGames.value.map((item) => item.code)).toEqual(['aviator']);
+    expect(lists.jiliFishGames.value.map((game) => game.code)).toEqual(['1']);
+    expect(lists.dialogGames.value.map((game) => game.code)).toEqual(['roma']);
+  });
+});
+
 describe('session cache', () => {
   async function loadEverything() {
     const lists = lobbyInstance();

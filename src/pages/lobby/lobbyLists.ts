@@ -25,7 +25,7 @@ export interface LobbyLists {
   loadPlatforms(): Promise<void>;
   loadHotGames(): Promise<void>;
   loadFishingGames(which: FishingPlatform): Promise<void>;
-  loadPlatformGames(gameType: string, platformId: number): Promise<void>;
+  loadPlatformGames(gameType: string, platformId: number | string | undefined): Promise<void>;
 }
 
 const FISHING: Record<FishingPlatform, { key: string; platformId: number }> = {
@@ -52,6 +52,11 @@ function byName<T extends { name?: unknown }>(list: readonly T[], name: unknown)
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The entries of a list reply that are records; anything else would break the drawing of the list. */
+export function records<T>(list: readonly unknown[]): T[] {
+  return list.filter(isRecord) as T[];
 }
 
 /** The lobby's game lists, owned by one lobby page instance; call once in its setup. */
@@ -144,7 +149,8 @@ export function useLobbyLists(): LobbyLists {
         onSuccess(await api.get<GameItem[]>('/platformGamesByLabelV1', { gameLabel: 'HOT', device: gameDeviceOfGames })),
       );
       if (!Array.isArray(items) || !Array.isArray(games)) return;
-      hotGames.value = (items as unknown[]).map((item) => (isRecord(item) ? mergeHotItem(item as unknown as HotItem, games) : (item as HotItem)));
+      // An entry that is no record has nothing to show or launch; it would only break the section.
+      hotGames.value = (items as unknown[]).filter(isRecord).map((item) => mergeHotItem(item as unknown as HotItem, games));
     } catch {
       // Reported by the HTTP layer; the list keeps what it showed.
     }
@@ -158,7 +164,7 @@ export function useLobbyLists(): LobbyLists {
       const games = await cached.get<GameItem[]>(`${target.key}${kind}`, async () =>
         onSuccess(await api.get<GameItem[]>('/platformGames', { platformId: target.platformId, gameType: 'FISH', device: kind })),
       );
-      if (Array.isArray(games)) fishLists[which].value = games;
+      if (Array.isArray(games)) fishLists[which].value = records(games);
     } catch {
       // Reported by the HTTP layer; the list keeps what it showed.
     }
@@ -168,7 +174,7 @@ export function useLobbyLists(): LobbyLists {
   // not land on top of the one the player opened since.
   let dialogRequest = 0;
 
-  async function loadPlatformGames(gameType: string, platformId: number): Promise<void> {
+  async function loadPlatformGames(gameType: string, platformId: number | string | undefined): Promise<void> {
     const request = ++dialogRequest;
     const current = () => request === dialogRequest;
     dialogLoading.value = true;
@@ -180,7 +186,7 @@ export function useLobbyLists(): LobbyLists {
         if (reply === undefined && current()) dialogLoading.value = false;
         return reply;
       });
-      if (Array.isArray(payload)) games = payload;
+      if (Array.isArray(payload)) games = records(payload);
     } catch {
       games = [];
     }
