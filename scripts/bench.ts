@@ -189,6 +189,9 @@ async function measureOnce(browser: Browser, clientOrigin: string): Promise<Run>
     });
 
     await page.goto(`${clientOrigin}/home`, { waitUntil: 'load', timeout: 120_000 });
+    // The network can fall quiet for a moment before the first paint on a slowed CPU: the load is
+    // over only once the page has painted and nothing is in flight.
+    await page.waitForFunction(() => (window as unknown as { __bench: { fcp: number } }).__bench.fcp >= 0, undefined, { timeout: IDLE_CAP_MS });
     const reachedIdle = await log.idle();
     // Pages the client fetches ahead, once /home is drawn and the browser idle, are not what /home
     // needs; they are reported apart.
@@ -200,7 +203,9 @@ async function measureOnce(browser: Browser, clientOrigin: string): Promise<Run>
     const warmedAhead = log.counted().filter((a) => !assets.includes(a) && !assets.some((b) => b.url === a.url));
     const firstLoad = log.timeline();
     const paints = await page.evaluate(() => (window as unknown as { __bench: { fcp: number; lcp: number; lcpElement: string } }).__bench);
-    if (paints.fcp < 0 || paints.lcp < 0) throw new Error('the page reported no first or largest contentful paint');
+    if (paints.fcp < 0 || paints.lcp < 0) {
+      throw new Error(`the page reported no first or largest contentful paint (fcp ${paints.fcp}, lcp ${paints.lcp}, idle ${String(reachedIdle)}, ${firstLoad.length} requests)`);
+    }
 
     await page.locator('[data-testid="tab-promo"]').waitFor({ state: 'visible', timeout: 30_000 });
     const sentBeforeTap = log.requests.length;
