@@ -172,9 +172,14 @@ test.describe('the session across navigations', () => {
     // The member record's own load asks for the balance once.
     await expect.poll(() => memberCalls(services)).toEqual(['member', 'balance']);
 
+    // The guard asks for the balance before its navigation ends: each step waits for the page it
+    // leads to, so that going back starts from the page the history holds.
     await page.getByTestId('tab-promo').click();
+    await expect(page.getByTestId('page-PromoView')).toBeVisible();
     await expect.poll(() => memberCalls(services)).toEqual(['member', 'balance', 'balance']);
     await page.getByTestId('tab-earn').click();
+    await expect(page).toHaveURL(at('/earn-money'));
+    await expect(page.getByTestId('page-EarnMoneyPage')).toBeVisible();
     await expect.poll(() => memberCalls(services)).toEqual(['member', 'balance', 'balance', 'balance']);
     await page.goBack();
     await expect(page).toHaveURL(at('/promo'));

@@ -1,9 +1,9 @@
 // The HTTP layer is evaluated first among the client's own modules: it creates the translation
 // instance, picks the service base URLs and builds the clients before anything is sent.
-import httpBoot from './boot/http';
+import httpBoot from './boot/httpBoot';
 import cacheBoot from './boot/cache';
 import i18nBoot from './boot/i18n';
-import { startClient } from './boot/startup';
+import { startClient } from './startup/start';
 import { createAppRouter } from './router';
 import { scheduleRouteWarmup } from './router/warmup';
 import App from './App.vue';

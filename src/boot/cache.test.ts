@@ -1,6 +1,6 @@
 import { SessionStorage } from 'quasar';
-import { cached, GOT_EXPIRED, TIME_EXPIRED } from './cache';
-import type { ResponseBody } from './http';
+import { cached, GOT_EXPIRED, TIME_EXPIRED } from 'src/boot/cache';
+import type { ResponseBody } from 'src/boot/http';
 
 function fetcherOf<T>(...payloads: T[]) {
   let i = 0;

@@ -1,6 +1,6 @@
 import { SessionStorage } from 'quasar';
-import type { ResponseBody } from './http';
-import type { BootContext } from './context';
+import type { ResponseBody } from 'src/boot/http';
+import type { BootContext } from 'src/startup/context';
 
 export const TIME_EXPIRED = 'TIME_EXPIRED';
 export const GOT_EXPIRED = 'GOT_EXPIRED';

@@ -5,16 +5,17 @@ import { createMemoryHistory, createRouter, type Router } from 'vue-router';
 import { fakeServices, markNotices, noticeClasses, notices, sleep } from 'src/test/services';
 import { SEED_LOGINS, seedMembers } from '../../fake-services/seed';
 import { createFakePage, setPage } from 'src/platform/page';
-import { setLocale } from './i18n';
+import { setLocale } from 'src/boot/i18n';
 
 // The layer under test is imported only once the stand-in services run, because it picks its
 // base URLs (from the session keys first) when it is first loaded.
-type Http = typeof import('./http');
+type Http = typeof import('src/boot/http');
 type Stores = typeof import('src/stores/user-store');
-type RefreshState = typeof import('./refreshState');
+type RefreshState = typeof import('src/session/refreshState');
 
 const services = fakeServices();
 let http: Http;
+let httpBoot: typeof import('src/boot/httpBoot');
 let stores: Stores;
 let refresh: RefreshState;
 let router: Router;
@@ -39,9 +40,10 @@ async function logIn(): Promise<string> {
 
 beforeAll(async () => {
   await services.start();
-  http = await import('./http');
+  http = await import('src/boot/http');
+  httpBoot = await import('src/boot/httpBoot');
   stores = await import('src/stores/user-store');
-  refresh = await import('./refreshState');
+  refresh = await import('src/session/refreshState');
 });
 
 afterAll(async () => {
@@ -61,7 +63,7 @@ beforeEach(async () => {
     ],
   });
   await router.push('/');
-  http.installHttpLayer({ router, pinia });
+  httpBoot.installHttpLayer({ router, pinia });
   refresh.refreshState.refreshing = false;
   refresh.refreshState.refreshRetries = 0;
   fakePage = createFakePage();
@@ -107,7 +109,7 @@ describe('requests', () => {
       ['way', 'WEB'],
     ]);
 
-    await http.api.post('/memberStatistics/submit', (await import('./form')).formBody({ way: 'H5', sid: 'abc', siteCode: 'KQ7' }));
+    await http.api.post('/memberStatistics/submit', (await import('src/utils/form')).formBody({ way: 'H5', sid: 'abc', siteCode: 'KQ7' }));
     const [stats] = await requests('/api/memberStatistics/submit');
     expect(stats.token).toBe(token);
     expect(stats.form).toEqual([['way', 'H5'], ['sid', 'abc'], ['siteCode', 'KQ7']]);
@@ -194,7 +196,7 @@ describe('replies', () => {
 describe('session end and login prompt', () => {
   it.each([401, 606])('code %i removes the token everywhere and reloads at the login page', async (code) => {
     await logIn();
-    (await import('./ttlStorage')).ttlStorage.set('TOKEN', 'app-copy');
+    (await import('src/utils/ttlStorage')).ttlStorage.set('TOKEN', 'app-copy');
     await control('/queue', { path: '/api/session/member', code });
     await expect(http.api.get('/session/member')).rejects.toThrow();
     expect(SessionStorage.getItem('TOKEN')).toBeNull();

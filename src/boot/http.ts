@@ -4,18 +4,11 @@ import axios, {
   type AxiosResponse,
   type InternalAxiosRequestConfig,
 } from 'axios';
-import { Dialog, Loading, Notify, SessionStorage } from 'quasar';
-import type { Pinia } from 'pinia';
-import type { Router } from 'vue-router';
+import { Loading, Notify } from 'quasar';
 import { config } from 'src/config';
-import { ttlStorage } from './ttlStorage';
-import { refreshState } from './refreshState';
-import { t } from './i18n';
-import { API_BASE_URL_KEY, CASHIER_BASE_URL_KEY, EVENTAPI_BASE_URL_KEY, TOKEN } from './storageKeys';
-import type { BootContext } from './context';
-import { page } from 'src/platform/page';
-import { pinia as appPinia } from 'src/stores/pinia';
-import { isAndroidApp, useUserStore } from 'src/stores/user-store';
+import { refreshState } from 'src/session/refreshState';
+import { t } from 'src/boot/i18n';
+import { API_BASE_URL_KEY, CASHIER_BASE_URL_KEY, EVENTAPI_BASE_URL_KEY } from 'src/utils/storageKeys';
 
 /** The body of every service reply as callers receive it. */
 export interface ResponseBody<T = unknown> {
@@ -55,9 +48,9 @@ const REFRESH_CODES: readonly number[] = [
 ];
 const SESSION_END_CODES: readonly number[] = [ResultCode.ERROR_UNAUTHORIZED, ResultCode.ERROR_TOKEN_REVOKED];
 const REFRESH_BOUND = 10;
-const REFRESH_PATH = '/member/token/refresh';
 
-export const refreshExemptUrls: string[] = [REFRESH_PATH];
+/** Requests that go out while a refresh runs instead of waiting for it: the refresh itself. */
+export const refreshExemptUrls: string[] = [];
 
 /** Fired on the document when a refresh ends; `detail.ok` says whether held requests may go. */
 export const FINISH_REFRESH = 'finishRefresh';
@@ -137,32 +130,39 @@ export function clientForBaseUrl(request: { baseURL?: string }): AxiosInstance {
 }
 
 // ---------------------------------------------------------------------------------------------
-// Handlers
+// What the layer needs of the session, handed to it when it is installed
 
-let router: Router | null = null;
-let activePinia: Pinia = appPinia;
-
-function userStore() {
-  return useUserStore(activePinia);
+export interface HttpSession {
+  /** The token a request carries: the stored one first, else the member store's; "" for none. */
+  readToken(): string;
+  /** A refresh brought a new token: keep it in storage and in the member store. */
+  storeRenewedToken(token: string): void;
+  /** The services ended the session (401, 606): the token goes and the login page loads afresh. */
+  endSession(): void;
+  /** The refresh bound was passed: the token goes and the router shows the login page. */
+  giveUp(): void;
+  /** A request needed a login (603): ask the player to log in. */
+  promptLogin(): void;
 }
 
-function readStoredToken(): string {
-  const stored = isAndroidApp() ? ttlStorage.get<string>(TOKEN, '') : SessionStorage.getItem<string>(TOKEN);
-  return typeof stored === 'string' ? stored : '';
+export interface HttpEndpoints {
+  /** The service path of the token refresh. */
+  refreshPath: string;
+  /** Balance requests have a 603 handed back rather than the login prompt. */
+  isBalanceRequest(path: string): boolean;
 }
 
-function removeStoredToken(): void {
-  SessionStorage.remove(TOKEN);
-  ttlStorage.remove(TOKEN);
+let session: HttpSession | null = null;
+let endpoints: HttpEndpoints | null = null;
+
+function installed(): { session: HttpSession; endpoints: HttpEndpoints } {
+  if (session === null || endpoints === null) throw new Error('The HTTP layer is used before it is installed');
+  return { session, endpoints };
 }
 
 function notifyNegative(message: string): void {
   // Server and transport texts are shown as plain text, never as markup.
   Notify.create({ type: 'negative', position: 'top', timeout: 1000, message, html: false });
-}
-
-function goToLogin(): void {
-  void router?.push('/login');
 }
 
 function pathOf(request: { url?: string }): string {
@@ -192,14 +192,14 @@ function finishRefresh(ok: boolean): void {
 }
 
 export async function attachToken(request: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
-  const store = userStore();
+  const { session: current } = installed();
   if (refreshState.refreshing && !isExempt(request)) {
     await waitForRefresh();
-    request.headers.set('token', store.token);
+    request.headers.set('token', current.readToken());
     return request;
   }
-  const stored = readStoredToken();
-  if (stored !== '' || store.token !== '') request.headers.set('token', stored !== '' ? stored : store.token);
+  const token = current.readToken();
+  if (token !== '') request.headers.set('token', token);
   return request;
 }
 
@@ -238,15 +238,12 @@ export function handleResult(response: AxiosResponse): unknown {
     return envelope;
   }
   if (SESSION_END_CODES.includes(code)) {
-    removeStoredToken();
-    // A full load of the login page: the session's state is discarded with the page.
-    page().load('/login');
+    installed().session.endSession();
     return Promise.reject(new HttpError(envelope.message || 'Error', code, envelope, true));
   }
   if (REFRESH_CODES.includes(code)) {
     if (refreshState.refreshRetries > REFRESH_BOUND) {
-      removeStoredToken();
-      goToLogin();
+      installed().session.giveUp();
       return Promise.reject(new HttpError(envelope.message || 'Error', code, envelope, true));
     }
     if (isExempt(request)) {
@@ -256,8 +253,8 @@ export function handleResult(response: AxiosResponse): unknown {
     return refreshTokenAndRetry(request);
   }
   if (code === ResultCode.ERROR_TOKEN_MISSED) {
-    if ((request.url ?? '').includes('/balance')) return envelope;
-    openLoginPrompt();
+    if (installed().endpoints.isBalanceRequest(pathOf(request))) return envelope;
+    installed().session.promptLogin();
     return Promise.reject(new HttpError(envelope.message || 'Error', code, envelope, true));
   }
   notifyNegative(t(`error.${code}`));
@@ -289,7 +286,7 @@ export async function refreshTokenAndRetry(request: InternalAxiosRequestConfig):
 
   let newToken = '';
   try {
-    const envelope = await api.post<string>(REFRESH_PATH);
+    const envelope = await api.post<string>(installed().endpoints.refreshPath);
     if (envelope && envelope.code === ResultCode.SUCCESS && typeof envelope.data === 'string') {
       newToken = envelope.data;
     }
@@ -302,9 +299,7 @@ export async function refreshTokenAndRetry(request: InternalAxiosRequestConfig):
     throw new HttpError('The session refresh failed', null, undefined, true);
   }
 
-  SessionStorage.set(TOKEN, newToken);
-  ttlStorage.set(TOKEN, newToken);
-  userStore().token = newToken;
+  installed().session.storeRenewedToken(newToken);
   request.headers.set('token', newToken);
   refreshState.refreshing = false;
   finishRefresh(true);
@@ -320,36 +315,22 @@ export async function refreshTokenAndRetry(request: InternalAxiosRequestConfig):
 }
 
 // ---------------------------------------------------------------------------------------------
-// Login prompt
+// Install
 
-function openLoginPrompt(): void {
-  void import('src/components/LoginPromptDialog.vue').then(({ default: component }) => {
-    Dialog.create({ component }).onOk(() => goToLogin());
-  });
-}
+const withHandlers = new Set<AxiosInstance>();
 
-// ---------------------------------------------------------------------------------------------
-// Boot
-
-const installed = new Set<AxiosInstance>();
-
-/** Give the three clients their headers and handlers; `pinia` is already installed by then. */
-export function installHttpLayer(options: { router: Router; pinia?: Pinia }): void {
-  router = options.router;
-  if (options.pinia !== undefined) activePinia = options.pinia;
-  userStore();
+/** Gives the three clients their headers and handlers, and the layer what it needs of the session. */
+export function installHttpClients(options: { session: HttpSession; endpoints: HttpEndpoints }): void {
+  session = options.session;
+  endpoints = options.endpoints;
+  refreshExemptUrls.splice(0, refreshExemptUrls.length, options.endpoints.refreshPath);
   for (const instance of [apiInstance, cashierInstance, eventapiInstance]) {
     instance.defaults.headers.common.Authorization = config.siteCode;
-    if (installed.has(instance)) continue;
+    if (withHandlers.has(instance)) continue;
     instance.interceptors.request.use(attachToken);
     instance.interceptors.response.use(handleResult as never, handleTransportError);
-    installed.add(instance);
+    withHandlers.add(instance);
   }
-}
-
-export default async function httpBoot({ app, router: appRouter }: BootContext): Promise<void> {
-  app.use(appPinia);
-  installHttpLayer({ router: appRouter, pinia: appPinia });
 }
 
 export { AxiosError };

@@ -1,8 +1,8 @@
 import { createI18n } from 'vue-i18n';
 import type { App } from 'vue';
 import pt from 'src/i18n/pt.json';
-import { LANGUAGE_LOCALE } from './storageKeys';
-import type { BootContext } from './context';
+import { LANGUAGE_LOCALE } from 'src/utils/storageKeys';
+import type { BootContext } from 'src/startup/context';
 
 export type Locale = 'pt' | 'en';
 export const DEFAULT_LOCALE: Locale = 'pt';

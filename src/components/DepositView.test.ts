@@ -15,7 +15,7 @@ import { makeDomLikeBrowsers } from './SafeHtml.testing';
 // base URLs when first loaded), and after the test DOM behaves as browsers do for the sanitiser.
 const services = fakeServices();
 let stores: typeof import('src/stores/user-store');
-let installHttpLayer: typeof import('src/boot/http').installHttpLayer;
+let installHttpLayer: typeof import('src/boot/httpBoot').installHttpLayer;
 let LandingView: Component;
 let pinia: Pinia;
 let router: Router;
@@ -37,7 +37,7 @@ const TED = CHANNELS.ted;
 beforeAll(async () => {
   makeDomLikeBrowsers();
   await services.start();
-  ({ installHttpLayer } = await import('src/boot/http'));
+  ({ installHttpLayer } = await import('src/boot/httpBoot'));
   stores = await import('src/stores/user-store');
   LandingView = (await import('src/pages/cashier/TransactionLandingView.vue')).default;
 });

@@ -12,7 +12,7 @@ import { createFakeShell, setShell } from 'src/platform/shell';
 // first loaded: everything that imports it comes in once the stand-in services run.
 const services = fakeServices();
 let stores: typeof import('src/stores/user-store');
-let installHttpLayer: typeof import('src/boot/http').installHttpLayer;
+let installHttpLayer: typeof import('src/boot/httpBoot').installHttpLayer;
 let GameModal: Component;
 let pinia: Pinia;
 let router: Router;
@@ -24,7 +24,7 @@ const LAUNCH_PATH = '/api/session/launch';
 
 beforeAll(async () => {
   await services.start();
-  ({ installHttpLayer } = await import('src/boot/http'));
+  ({ installHttpLayer } = await import('src/boot/httpBoot'));
   stores = await import('src/stores/user-store');
   GameModal = (await import('./GameModal.vue')).default;
 });

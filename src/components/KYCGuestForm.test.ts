@@ -9,7 +9,7 @@ import { SEED_LOGINS } from '../../fake-services/seed';
 import { createFakePage, setPage } from 'src/platform/page';
 import { setDevice } from 'src/platform/device';
 import { createMemoryCredentialStore, setCredentialStore } from 'src/platform/credentials';
-import { ttlStorage } from 'src/boot/ttlStorage';
+import { ttlStorage } from 'src/utils/ttlStorage';
 
 // The form reaches the services through the HTTP layer, which picks its base URLs when it is first
 // loaded: everything that imports it comes in only once the stand-in services run.
@@ -35,12 +35,12 @@ const NOT_ALPHANUMERIC = 'New password must be alphanumeric';
 
 beforeAll(async () => {
   await services.start();
-  const http = await import('src/boot/http');
+  const httpBoot = await import('src/boot/httpBoot');
   stores = await import('src/stores/user-store');
   KYCGuestForm = (await import('./KYCGuestForm.vue')).default;
   pinia = createPinia();
   const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/:p(.*)*', component: { render: () => null } }] });
-  http.installHttpLayer({ router, pinia });
+  httpBoot.installHttpLayer({ router, pinia });
 });
 afterAll(() => services.stop());
 

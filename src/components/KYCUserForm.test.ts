@@ -1,57 +1,22 @@
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import { createPinia, setActivePinia, type Pinia } from 'pinia';
-import { createMemoryHistory, createRouter } from 'vue-router';
-import type { Component } from 'vue';
-import { fakeServices, markNotices, noticeClasses, notices, sleep } from 'src/test/services';
-import { logInAs } from 'src/test/pages';
-import { SEED_LOGINS } from '../../fake-services/seed';
-import { createFakePage, setPage } from 'src/platform/page';
+import { flushPromises, type VueWrapper } from '@vue/test-utils';
+import { noticeClasses, notices, sleep } from 'src/test/services';
+import { componentHarness } from 'src/test/harness';
 
-// The form reaches the services through the HTTP layer, which picks its base URLs when it is first
-// loaded: everything that imports it comes in only once the stand-in services run.
-type Stores = typeof import('src/stores/user-store');
-
-const services = fakeServices();
-let stores: Stores;
-let KYCUserForm: Component;
-let pinia: Pinia;
-let wrapper: VueWrapper | null = null;
+const harness = componentHarness();
+const services = harness.services;
 
 const ACCOUNT_PATH = '/api/session/account';
 const EMPTY_FIRST = 'Por favor, insira seu primeiro nome';
 const BAD_FIRST = 'Por favor, insira um primeiro nome válido';
 const BAD_LAST = 'Por favor, insira um último nome válido';
 
-beforeAll(async () => {
-  await services.start();
-  const http = await import('src/boot/http');
-  stores = await import('src/stores/user-store');
-  KYCUserForm = (await import('./KYCUserForm.vue')).default;
-  pinia = createPinia();
-  const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/:p(.*)*', component: { render: () => null } }] });
-  http.installHttpLayer({ router, pinia });
-});
-afterAll(() => services.stop());
-
 beforeEach(async () => {
-  await services.control('/reset', {});
-  markNotices();
-  setActivePinia(pinia);
-  setPage(createFakePage());
-  const store = stores.useUserStore(pinia);
-  await logInAs(store, SEED_LOGINS.unnamed);
-  expect(store.token).not.toBe('');
+  await harness.start({ routes: [{ path: '/:p(.*)*', component: { render: () => null } }], as: 'unnamed', withMemberInfo: false });
+  expect(harness.store().token).not.toBe('');
 });
 
-afterEach(() => {
-  wrapper?.unmount();
-  wrapper = null;
-  setPage(null);
-});
-
-function mountForm(): VueWrapper {
-  wrapper = mount(KYCUserForm, { global: { plugins: [pinia] }, attachTo: document.body });
-  return wrapper;
+async function mountForm(): Promise<VueWrapper> {
+  return harness.show('/', { host: 'bare', component: (await import('./KYCUserForm.vue')).default });
 }
 
 // The kit hands a field's attributes to its native input; the messages sit in the field around it.
@@ -85,7 +50,7 @@ describe('member KYC form: names', () => {
     ['An4', BAD_FIRST],
     ['Ana-Souza', BAD_FIRST],
   ])('the first name "%s" shows "%s", and the button follows', async (firstName, expected) => {
-    const w = mountForm();
+    const w = await mountForm();
     await type(w, 'kyc-last-name', 'Souza');
     await type(w, 'kyc-first-name', firstName);
     expect(message(w, 'kyc-first-name')).toBe(expected);
@@ -93,7 +58,7 @@ describe('member KYC form: names', () => {
   });
 
   it('holds the button back until both names pass, and reads a cleared field as empty', async () => {
-    const w = mountForm();
+    const w = await mountForm();
     expect(enabled(w)).toBe(false);
     await type(w, 'kyc-first-name', 'Ana');
     expect(enabled(w)).toBe(false);
@@ -117,7 +82,7 @@ describe('member KYC form: names', () => {
 
 describe('member KYC form: saving', () => {
   async function filled(): Promise<VueWrapper> {
-    const w = mountForm();
+    const w = await mountForm();
     await type(w, 'kyc-first-name', 'Ana');
     await type(w, 'kyc-last-name', 'Souza');
     return w;
@@ -129,7 +94,7 @@ describe('member KYC form: saving', () => {
     await vi.waitFor(() => expect(w.emitted('closeUserKYCDialog')).toHaveLength(1));
     const sent = await services.requests(ACCOUNT_PATH);
     expect(sent.map((request) => request.form)).toEqual([[['realName', 'Ana,Souza']]]);
-    expect(sent[0].token).toBe(stores.useUserStore(pinia).token);
+    expect(sent[0].token).toBe(harness.store().token);
     expect(notices()).toEqual(['Atualizado com sucesso']);
     expect(noticeClasses()[0]).toContain('bg-positive');
     // The check-circle icon is drawn as SVG, not as a ligature of an icon font.

@@ -17,7 +17,7 @@ type Stores = typeof import('src/stores/user-store');
 const services = fakeServices();
 let stores: Stores;
 let ProfileSummary: Component;
-let installHttpLayer: typeof import('src/boot/http').installHttpLayer;
+let installHttpLayer: typeof import('src/boot/httpBoot').installHttpLayer;
 let pinia: Pinia;
 let router: Router;
 let fakePage: ReturnType<typeof createFakePage>;
@@ -29,7 +29,7 @@ const DOWNLOAD_PATH = '/api/app/download/affiliate/url';
 
 beforeAll(async () => {
   await services.start();
-  ({ installHttpLayer } = await import('src/boot/http'));
+  ({ installHttpLayer } = await import('src/boot/httpBoot'));
   stores = await import('src/stores/user-store');
   ProfileSummary = (await import('./ProfileSummary.vue')).default;
 });

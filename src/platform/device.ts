@@ -46,3 +46,30 @@ export function setDevice(fake: Partial<DeviceInfo> | null): void {
       ? null
       : { android: false, ios: false, mobile: false, safari: false, nativeShell: false, standalone: false, ...fake };
 }
+
+export type DeviceKind = 'IOS' | 'ANDROID' | 'H5' | 'WEB';
+
+/** True only on Android inside the native app shell; false in every browser. */
+export function isAndroidApp(): boolean {
+  const d = device();
+  return d.android && d.nativeShell;
+}
+
+/** What the services are told the client runs on. */
+export function deviceKind(): DeviceKind {
+  const d = device();
+  if (d.standalone) return 'IOS';
+  const kind: DeviceKind = d.mobile ? 'H5' : 'WEB';
+  return isAndroidApp() ? 'ANDROID' : kind;
+}
+
+export function isMobileSafari(): boolean {
+  const d = device();
+  return d.ios && d.mobile && d.safari;
+}
+
+/** The Android app or the home-screen web app on iOS: where the site's web address stands in for the page's own. */
+export function isAppLike(): boolean {
+  const d = device();
+  return (d.ios && d.standalone) || isAndroidApp();
+}

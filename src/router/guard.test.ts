@@ -11,12 +11,12 @@ const services = fakeServices();
 let createAppRouter: typeof import('./index').createAppRouter;
 let stores: typeof import('src/stores/user-store');
 let ui: typeof import('src/stores/ui-store');
-let http: typeof import('src/boot/http');
+let httpBoot: typeof import('src/boot/httpBoot');
 let fakePage: ReturnType<typeof createFakePage>;
 
 beforeAll(async () => {
   await services.start();
-  http = await import('src/boot/http');
+  httpBoot = await import('src/boot/httpBoot');
   ({ createAppRouter } = await import('./index'));
   stores = await import('src/stores/user-store');
   ui = await import('src/stores/ui-store');
@@ -39,7 +39,7 @@ async function load(path: string): Promise<Router> {
   const pinia = createPinia();
   setActivePinia(pinia);
   const router = createAppRouter(createMemoryHistory());
-  http.installHttpLayer({ router, pinia });
+  httpBoot.installHttpLayer({ router, pinia });
   await router.push(path);
   return router;
 }

@@ -1,8 +1,8 @@
 import { START_LOCATION, type RouteLocationNormalized, type RouteLocationRaw } from 'vue-router';
-import { SessionStorage } from 'quasar';
-import { ttlStorage } from 'src/boot/ttlStorage';
-import { AFFILIATE_CODE, REFERRAL_CODE, TOKEN } from 'src/boot/storageKeys';
-import { isAndroidApp, useUserStore } from 'src/stores/user-store';
+import { AFFILIATE_CODE, REFERRAL_CODE } from 'src/utils/storageKeys';
+import { appSchemeUrl } from 'src/utils/urlPolicy';
+import { NO_EXPIRY, storeToken } from 'src/session/token';
+import { useUserStore } from 'src/stores/user-store';
 import { useUiStore } from 'src/stores/ui-store';
 import { device } from 'src/platform/device';
 import { page } from 'src/platform/page';
@@ -10,11 +10,6 @@ import { shell } from 'src/platform/shell';
 
 const NO_TAB_BAR = ['/login', '/register', '/forgot-password', '/withdraw', '/deposit', '/promotion'];
 const HOME_WHEN_LOGGED_IN = ['/', '//', '/register', '/login'];
-
-/** The address that hands a route from the in-app browser back to the app. */
-export function appSchemeUrl(target: { fullPath: string }): string {
-  return `qzapp:${target.fullPath}`;
-}
 
 type Decision = true | RouteLocationRaw;
 
@@ -56,8 +51,7 @@ export async function navigationGuard(to: RouteLocationNormalized, from: RouteLo
   if (to.path === '/promotion') {
     const token = queryText(to.query.token);
     if (token !== '') {
-      if (isAndroidApp()) ttlStorage.set(TOKEN, token);
-      else SessionStorage.set(TOKEN, token);
+      storeToken(token, NO_EXPIRY);
       user.token = token;
     }
     if ('token' in to.query) {

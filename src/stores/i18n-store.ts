@@ -1,6 +1,6 @@
 import { defineStore } from 'pinia';
 import { setLocale, storedLocale } from 'src/boot/i18n';
-import { LANGUAGE_LOCALE } from 'src/boot/storageKeys';
+import { LANGUAGE_LOCALE } from 'src/utils/storageKeys';
 
 export const useI18nStore = defineStore('i18nStore', {
   state: () => ({

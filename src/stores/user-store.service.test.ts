@@ -16,12 +16,12 @@ const member = { ...SEED_LOGINS.regular, balance: seedMembers()[0].balance };
 
 beforeAll(async () => {
   await services.start();
-  const http = await import('src/boot/http');
+  const httpBoot = await import('src/boot/httpBoot');
   stores = await import('./user-store');
   const pinia = createPinia();
   setActivePinia(pinia);
   const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/:p(.*)', component: { render: () => null } }] });
-  http.installHttpLayer({ router, pinia });
+  httpBoot.installHttpLayer({ router, pinia });
 });
 afterAll(() => services.stop());
 
@@ -122,7 +122,7 @@ describe('member store against the services', () => {
 
   it('logs out: both stored tokens go and the client starts again at "/"', async () => {
     const store = await loggedIn();
-    (await import('src/boot/ttlStorage')).ttlStorage.set('TOKEN', 'app');
+    (await import('src/utils/ttlStorage')).ttlStorage.set('TOKEN', 'app');
     await store.memberLogout();
     expect(SessionStorage.getItem('TOKEN')).toBeNull();
     expect(window.localStorage.getItem('TOKEN')).toBeNull();

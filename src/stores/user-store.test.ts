@@ -1,8 +1,8 @@
 import { createPinia, setActivePinia } from 'pinia';
 import { SessionStorage } from 'quasar';
 import { setDevice, type DeviceInfo } from 'src/platform/device';
-import { ttlStorage } from 'src/boot/ttlStorage';
-import { refreshState } from 'src/boot/refreshState';
+import { ttlStorage } from 'src/utils/ttlStorage';
+import { refreshState } from 'src/session/refreshState';
 import { deviceKind, isAndroidApp, useUserStore } from './user-store';
 
 const ANDROID_APP: Partial<DeviceInfo> = { android: true, mobile: true, nativeShell: true };

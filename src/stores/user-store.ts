@@ -1,35 +1,19 @@
 import { defineStore } from 'pinia';
 import { Notify, SessionStorage } from 'quasar';
-import { api, ResultCode } from 'src/boot/http';
-import { formBody } from 'src/boot/form';
-import { ttlStorage } from 'src/boot/ttlStorage';
-import { resetRefreshRetries } from 'src/boot/refreshState';
-import { READ_MAIL_IDS, TOKEN } from 'src/boot/storageKeys';
+import { ResultCode } from 'src/boot/http';
+import * as memberApi from 'src/api/member';
+import { resetRefreshRetries } from 'src/session/refreshState';
+import { APP_TOKEN_LIFETIME_SECONDS, readToken, removeToken, storeToken } from 'src/session/token';
+import { READ_MAIL_IDS } from 'src/utils/storageKeys';
 import { config } from 'src/config';
-import { device } from 'src/platform/device';
+import { deviceKind, isAndroidApp, isAppLike, isMobileSafari, type DeviceKind } from 'src/platform/device';
 import { page } from 'src/platform/page';
 import { pushClient } from 'src/platform/push';
 import { matReportProblem } from '@quasar/extras/material-icons';
 
-/** The member record as the member endpoint sends it; only these fields are read. */
-export interface Member {
-  id: number;
-  loginName: string;
-  realName: string | null;
-  birthday?: number;
-  email: string;
-  telephone: string;
-  memberType: string;
-  vip: string;
-  phoneVerified: boolean;
-  emailVerified: boolean;
-  evip?: string | null;
-  currentDeposit: number | string;
-  levelUpDeposit: number | string;
-  guest: boolean;
-  pictureUrl?: string;
-  displayName?: string;
-}
+export type { Member } from 'src/api/member';
+// The platform tests stand beside the store, where its callers have always found them.
+export { deviceKind, isAndroidApp, type DeviceKind } from 'src/platform/device';
 
 export interface CurrencyInfo {
   readonly value: 'R$';
@@ -38,28 +22,7 @@ export interface CurrencyInfo {
 
 export const CURRENCY: CurrencyInfo = Object.freeze({ value: 'R$', label: 'BRL' });
 
-export type DeviceKind = 'IOS' | 'ANDROID' | 'H5' | 'WEB';
-
-/** 365 days: how long the Android app keeps a token issued at login or registration. */
-export const APP_TOKEN_LIFETIME_SECONDS = 31_536_000;
-
-/** True only on Android inside the native app shell; false in every browser. */
-export function isAndroidApp(): boolean {
-  const d = device();
-  return d.android && d.nativeShell;
-}
-
-export function deviceKind(): DeviceKind {
-  const d = device();
-  if (d.standalone) return 'IOS';
-  const kind: DeviceKind = d.mobile ? 'H5' : 'WEB';
-  return isAndroidApp() ? 'ANDROID' : kind;
-}
-
-function storedToken(): string {
-  const value = isAndroidApp() ? ttlStorage.get<string>(TOKEN, '') : SessionStorage.getItem<string>(TOKEN);
-  return typeof value === 'string' ? value : '';
-}
+export { APP_TOKEN_LIFETIME_SECONDS } from 'src/session/token';
 
 function readMailIds(): Array<string | number> {
   const list: unknown = SessionStorage.getItem(READ_MAIL_IDS);
@@ -72,7 +35,7 @@ function asNumber(value: unknown): number {
 
 export const useUserStore = defineStore('userStore', {
   state: () => ({
-    token: storedToken(),
+    token: readToken(),
     id: 0,
     nickName: '',
     realName: '' as string | null,
@@ -104,7 +67,7 @@ export const useUserStore = defineStore('userStore', {
 
   actions: {
     hasToken(): boolean {
-      return storedToken() !== '';
+      return readToken() !== '';
     },
 
     getDeviceType(): DeviceKind {
@@ -112,28 +75,25 @@ export const useUserStore = defineStore('userStore', {
     },
 
     isMobileSafari(): boolean {
-      const d = device();
-      return d.ios && d.mobile && d.safari;
+      return isMobileSafari();
     },
 
     isApp(): boolean {
-      const d = device();
-      return (d.ios && d.standalone) || isAndroidApp();
+      return isAppLike();
     },
 
     keepToken(token: string) {
       this.token = token;
-      if (isAndroidApp()) ttlStorage.set(TOKEN, token, APP_TOKEN_LIFETIME_SECONDS);
-      else SessionStorage.set(TOKEN, token);
+      storeToken(token, APP_TOKEN_LIFETIME_SECONDS);
       // A new session must be able to refresh its token even after an earlier one gave up.
       resetRefreshRetries();
     },
 
     async memberLogin(form: Record<string, unknown>): Promise<void> {
       form.way = deviceKind();
-      const reply = await api.post<string>('/member/login', formBody(form));
+      const reply = await memberApi.login(form);
       if (reply.code === ResultCode.SUCCESS) {
-        this.keepToken(String(reply.data ?? ''));
+        this.keepToken(reply.data ?? '');
         return;
       }
       Notify.create({ type: 'negative', position: 'top', icon: matReportProblem, message: reply.message, html: false });
@@ -144,7 +104,7 @@ export const useUserStore = defineStore('userStore', {
     },
 
     async getMemberInfo(): Promise<void> {
-      const reply = await api.get<Member>('/session/member');
+      const reply = await memberApi.getMember();
       if (reply.code !== ResultCode.SUCCESS || reply.data === undefined || reply.data === null) {
         void this.memberLogout().catch(() => undefined);
         return;
@@ -188,22 +148,21 @@ export const useUserStore = defineStore('userStore', {
 
     getBalance(): Promise<void> | undefined {
       if (this.token === '') return undefined;
-      return api.get<number>('/session/balance?v=123', { platform: 'MAIN' }).then((reply) => {
-        this.balance = reply.code === ResultCode.SUCCESS ? Number(reply.data) : 0;
+      return memberApi.getBalance().then((reply) => {
+        this.balance = reply.code === ResultCode.SUCCESS ? (reply.data ?? 0) : 0;
       });
     },
 
     getUnreadTotal(): Promise<void> | undefined {
       if (this.token === '') return undefined;
-      return api.get<number>('/session/inbox/getUnreadTotal').then((reply) => {
-        if (reply.code === ResultCode.SUCCESS) this.unreadInboxMail = Number(reply.data);
+      return memberApi.getUnreadTotal().then((reply) => {
+        if (reply.code === ResultCode.SUCCESS && reply.data !== undefined) this.unreadInboxMail = reply.data;
       });
     },
 
     async memberLogout(): Promise<void> {
-      await api.post('/session/logout');
-      ttlStorage.remove(TOKEN);
-      SessionStorage.remove(TOKEN);
+      await memberApi.logout();
+      removeToken();
       this.pushTagsSent = false;
       const push = pushClient();
       if (isAndroidApp() && push !== null) push.logout();

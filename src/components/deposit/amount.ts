@@ -1,4 +1,4 @@
-import { formatMoney } from 'src/boot/utils';
+import { formatMoney } from 'src/utils/money';
 
 type Translate = (key: string) => string;
 

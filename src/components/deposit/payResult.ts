@@ -1,4 +1,4 @@
-import { safeHttpUrl } from 'src/boot/urlPolicy';
+import { safeHttpUrl } from 'src/utils/urlPolicy';
 import type { PayResult } from './types';
 
 export interface PlatformFlags {

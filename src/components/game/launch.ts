@@ -1,4 +1,4 @@
-import { safeHttpUrl } from 'src/boot/urlPolicy';
+import { safeHttpUrl } from 'src/utils/urlPolicy';
 
 /** The platform whose launch reply is an address for a window of its own, not for the frame. */
 export const NEW_WINDOW_PLATFORM = 'LuckySport';

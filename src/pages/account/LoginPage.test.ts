@@ -19,7 +19,7 @@ const ANDROID_APP: Partial<DeviceInfo> = { android: true, mobile: true, nativeSh
 const HASH = 'hash-canvas+fonts';
 
 const services = fakeServices();
-let http: typeof import('src/boot/http');
+let httpBoot: typeof import('src/boot/httpBoot');
 let stores: typeof import('src/stores/user-store');
 let LoginPage: Component;
 let pinia: Pinia;
@@ -29,7 +29,7 @@ let wrapper: VueWrapper | null = null;
 
 beforeAll(async () => {
   await services.start();
-  http = await import('src/boot/http');
+  httpBoot = await import('src/boot/httpBoot');
   stores = await import('src/stores/user-store');
   LoginPage = (await import('./LoginPage.vue')).default;
 });
@@ -44,7 +44,7 @@ beforeEach(async () => {
     history: createMemoryHistory(),
     routes: blankRoutes(['/', '/home', '/promo', '/login', '/register', '/forgot-password']),
   });
-  http.installHttpLayer({ router, pinia });
+  httpBoot.installHttpLayer({ router, pinia });
   setPage(createFakePage());
   setFingerprintSource({
     components: async () => ({ canvas: 1, fonts: 2, timezone: 'America/Sao_Paulo', timeZoneOffset: 180 }),

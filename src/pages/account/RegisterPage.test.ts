@@ -21,6 +21,7 @@ const HASH = 'hash-canvas+fonts';
 
 const services = fakeServices();
 let http: typeof import('src/boot/http');
+let httpBoot: typeof import('src/boot/httpBoot');
 let stores: typeof import('src/stores/user-store');
 let uiStores: typeof import('src/stores/ui-store');
 let RegisterPage: Component;
@@ -32,6 +33,7 @@ let tracked: string[];
 beforeAll(async () => {
   await services.start();
   http = await import('src/boot/http');
+  httpBoot = await import('src/boot/httpBoot');
   stores = await import('src/stores/user-store');
   uiStores = await import('src/stores/ui-store');
   RegisterPage = (await import('./RegisterPage.vue')).default;
@@ -48,7 +50,7 @@ beforeEach(async () => {
     routes: blankRoutes(['/', '/home', '/promo', '/login', '/register', '/forgot-password']),
   });
   await router.push('/register');
-  http.installHttpLayer({ router, pinia });
+  httpBoot.installHttpLayer({ router, pinia });
   setPage(createFakePage());
   setFingerprintSource({
     components: async () => ({ canvas: 1, fonts: 2, timezone: 'America/Sao_Paulo', timeZoneOffset: 180 }),

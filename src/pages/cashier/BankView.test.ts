@@ -11,7 +11,7 @@ import { createFakePage, setPage } from 'src/platform/page';
 
 const services = fakeServices();
 let stores: typeof import('src/stores/user-store');
-let installHttpLayer: typeof import('src/boot/http').installHttpLayer;
+let installHttpLayer: typeof import('src/boot/httpBoot').installHttpLayer;
 let BankView: Component;
 let pinia: Pinia;
 let router: Router;
@@ -34,7 +34,7 @@ const CRYPTO_NUMBER = seeded(SEEDED_ACCOUNTS.crypto).cardNumber;
 
 beforeAll(async () => {
   await services.start();
-  ({ installHttpLayer } = await import('src/boot/http'));
+  ({ installHttpLayer } = await import('src/boot/httpBoot'));
   stores = await import('src/stores/user-store');
   BankView = (await import('./BankView.vue')).default;
 });

@@ -11,7 +11,7 @@ import { makeDomLikeBrowsers } from 'src/components/SafeHtml.testing';
 
 const services = fakeServices();
 let stores: typeof import('src/stores/user-store');
-let installHttpLayer: typeof import('src/boot/http').installHttpLayer;
+let installHttpLayer: typeof import('src/boot/httpBoot').installHttpLayer;
 let LandingView: Component;
 let pinia: Pinia;
 let router: Router;
@@ -24,7 +24,7 @@ const APP_TABS_PATH = '/api/opt-session/getAppTabs';
 beforeAll(async () => {
   makeDomLikeBrowsers();
   await services.start();
-  ({ installHttpLayer } = await import('src/boot/http'));
+  ({ installHttpLayer } = await import('src/boot/httpBoot'));
   stores = await import('src/stores/user-store');
   LandingView = (await import('./TransactionLandingView.vue')).default;
 });

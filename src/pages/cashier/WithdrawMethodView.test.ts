@@ -18,7 +18,7 @@ import { makeDomLikeBrowsers } from 'src/components/SafeHtml.testing';
 
 const services = fakeServices();
 let stores: typeof import('src/stores/user-store');
-let installHttpLayer: typeof import('src/boot/http').installHttpLayer;
+let installHttpLayer: typeof import('src/boot/httpBoot').installHttpLayer;
 let LandingView: Component;
 let pinia: Pinia;
 let router: Router;
@@ -35,7 +35,7 @@ const NEW_WITHDRAW = '/api/session/withdrawAndBankCard';
 beforeAll(async () => {
   makeDomLikeBrowsers();
   await services.start();
-  ({ installHttpLayer } = await import('src/boot/http'));
+  ({ installHttpLayer } = await import('src/boot/httpBoot'));
   stores = await import('src/stores/user-store');
   LandingView = (await import('./TransactionLandingView.vue')).default;
 });

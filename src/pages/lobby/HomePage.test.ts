@@ -19,7 +19,7 @@ import bannerAviator from 'src/assets/images/banner/9b1d7e44-2c6a-4f3b-8e51-0a7d
 const services = fakeServices();
 let stores: typeof import('src/stores/user-store');
 let uiStores: typeof import('src/stores/ui-store');
-let installHttpLayer: typeof import('src/boot/http').installHttpLayer;
+let installHttpLayer: typeof import('src/boot/httpBoot').installHttpLayer;
 let HomePage: Component;
 let pinia: Pinia;
 let router: Router;
@@ -33,7 +33,7 @@ const BUILT_IN_ICONS = ['hot', 'lobby', 'slot', 'casino', 'fishing', 'sport'];
 
 beforeAll(async () => {
   await services.start();
-  ({ installHttpLayer } = await import('src/boot/http'));
+  ({ installHttpLayer } = await import('src/boot/httpBoot'));
   stores = await import('src/stores/user-store');
   uiStores = await import('src/stores/ui-store');
   HomePage = (await import('./HomePage.vue')).default;

@@ -1,6 +1,6 @@
 // The operators' link texts of the lobby's banners and floating promotions, read into what a tap does.
 import type { RouteLocationRaw } from 'vue-router';
-import { safeAppPath, safeHttpUrl } from 'src/boot/urlPolicy';
+import { safeAppPath, safeHttpUrl } from 'src/utils/urlPolicy';
 
 /** Arguments of the lobby's `launchGame` and `openPlatformGames`: name, platform code, game code, status, game type, id. */
 export type GameArgs = [name?: string, platformCode?: string, gameCode?: string, status?: string, gameType?: string, id?: string];

@@ -9,7 +9,7 @@ import { BUILTIN_HOT_GAMES, BUILTIN_JDB_FISH_GAMES, BUILTIN_LIVE_PLATFORMS, BUIL
 import type { GamePlatform } from './types';
 
 const services = fakeServices();
-let http: typeof import('src/boot/http');
+let httpBoot: typeof import('src/boot/httpBoot');
 let lobby: typeof import('./lobbyLists');
 let stores: typeof import('src/stores/user-store');
 let ui: typeof import('src/stores/ui-store');
@@ -17,7 +17,7 @@ let scopes: EffectScope[] = [];
 
 beforeAll(async () => {
   await services.start();
-  http = await import('src/boot/http');
+  httpBoot = await import('src/boot/httpBoot');
   stores = await import('src/stores/user-store');
   ui = await import('src/stores/ui-store');
   lobby = await import('./lobbyLists');
@@ -30,7 +30,7 @@ beforeEach(async () => {
   setActivePinia(pinia);
   const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/:any(.*)*', component: { render: () => null } }] });
   await router.push('/home');
-  http.installHttpLayer({ router, pinia });
+  httpBoot.installHttpLayer({ router, pinia });
   setDevice({ mobile: false });
 });
 afterEach(() => {

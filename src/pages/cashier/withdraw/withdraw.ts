@@ -1,6 +1,6 @@
 import { t as translate } from 'src/boot/i18n';
-import { withPhonePrefix } from 'src/boot/formRules';
-import { formatMoney } from 'src/boot/utils';
+import { withPhonePrefix } from 'src/utils/formRules';
+import { formatMoney } from 'src/utils/money';
 import type { BankOption, SavedAccount } from '../accounts/types';
 import type {
   AmountLimits,

@@ -1,9 +1,9 @@
 import { createMemoryHistory, createRouter } from 'vue-router';
 import { h } from 'vue';
 import { createFakePage, setPage } from 'src/platform/page';
-import { startClient } from './startup';
-import type { BootStep } from './context';
-import { BootRedirectError } from './context';
+import { startClient } from 'src/startup/start';
+import type { BootStep } from 'src/startup/context';
+import { BootRedirectError } from 'src/startup/context';
 
 function setup() {
   const router = createRouter({

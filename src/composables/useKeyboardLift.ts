@@ -1,22 +1,5 @@
-import { nextTick, onActivated, onDeactivated, onMounted, ref, type Ref } from 'vue';
-import { isAndroidApp } from 'src/stores/user-store';
-
-/**
- * Runs `work` once each time the component is shown. A component in the page cache is activated
- * right after it mounts, so that first activation must not run it again; one shown outside the
- * cache is only ever mounted.
- */
-export function onEachShowing(work: () => void): void {
-  let showing = false;
-  const show = () => {
-    if (showing) return;
-    showing = true;
-    work();
-  };
-  onMounted(show);
-  onActivated(show);
-  onDeactivated(() => (showing = false));
-}
+import { nextTick, ref, type Ref } from 'vue';
+import { isAndroidApp } from 'src/platform/device';
 
 /**
  * In the Android app the on-screen keyboard covers the lower half of the page: while an input has

@@ -35,13 +35,3 @@ export function formatDateUtc8(date: DateInput): string {
 export function formatDateUtc7(date: DateInput): string {
   return formatAtOffset(date, 7 * 60);
 }
-
-// Money has a module of its own so that screens showing an amount do not load the date library.
-export { formatMoney } from './money';
-
-const PLATFORM_DISPLAY_NAMES: Readonly<Record<string, string>> = { BTI: 'Pexlo' };
-
-/** The name a game platform is shown under; codes are matched exactly, case included. */
-export function platformDisplayName(code: string): string {
-  return Object.hasOwn(PLATFORM_DISPLAY_NAMES, code) ? PLATFORM_DISPLAY_NAMES[code] : code;
-}

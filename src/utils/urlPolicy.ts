@@ -22,3 +22,8 @@ export function safeHttpUrl(value: unknown): string | null {
     return null;
   }
 }
+
+/** The address that hands a route from the in-app browser back to the app. */
+export function appSchemeUrl(target: { fullPath: string }): string {
+  return `qzapp:${target.fullPath}`;
+}

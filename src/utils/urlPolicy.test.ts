@@ -1,4 +1,4 @@
-import { safeAppPath, safeHttpUrl } from './urlPolicy';
+import { safeAppPath, safeHttpUrl } from 'src/utils/urlPolicy';
 
 describe('url policy', () => {
   it.each([

@@ -1,5 +1,5 @@
 import { LocalStorage } from 'quasar';
-import { ttlStorage } from './ttlStorage';
+import { ttlStorage } from 'src/utils/ttlStorage';
 
 const YEAR_S = 31_536_000;
 

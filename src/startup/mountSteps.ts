@@ -1,32 +1,21 @@
 import { AddressbarColor } from 'quasar';
 import type { Router } from 'vue-router';
-import { api, plainHttp, ResultCode, type ResponseBody } from './http';
-import { formBody } from './form';
-import { AFFILIATE_APP_TOKEN, AFFILIATE_CODE } from './storageKeys';
+import { ResultCode, type ResponseBody } from 'src/boot/http';
+import { getAttributionParams, getServerStatus, postMemberStatistics, type AttributionParams } from 'src/api/appData';
+import { AFFILIATE_APP_TOKEN, AFFILIATE_CODE } from 'src/utils/storageKeys';
 import { config } from 'src/config';
-import { isAndroidApp, useUserStore } from 'src/stores/user-store';
+import { useUserStore } from 'src/stores/user-store';
 import { useUiStore } from 'src/stores/ui-store';
-import { device } from 'src/platform/device';
+import { device, isAndroidApp } from 'src/platform/device';
 import { shell } from 'src/platform/shell';
 import { fingerprintHash } from 'src/platform/fingerprint';
 import { nativeAttribution, webAttribution } from 'src/platform/attribution';
-import { startScrollAnimation } from './scrollAnimation';
+import { startScrollAnimation } from 'src/utils/scrollAnimation';
 
 export const BRAND_BAR_COLOUR = '#3E1474';
 export const ZERO_ADVERTISING_ID = '00000000-0000-0000-0000-000000000000';
 export const STATISTICS_FIRST_DELAY_MS = 2000;
 export const STATISTICS_INTERVAL_MS = 60_000;
-
-interface ServerStatus {
-  status?: string;
-  maintenanceStartTime?: string;
-  maintenanceEndTime?: string;
-}
-
-interface AttributionParams {
-  adjust_app_token?: string;
-  adjust_register_event?: string;
-}
 
 /** The device id: the advertising id, else the attribution id, else the fingerprint hash. */
 export async function deviceSid(): Promise<string> {
@@ -39,9 +28,8 @@ export async function deviceSid(): Promise<string> {
 /** Switches the client to the maintenance page when the site reports it is closed. */
 export async function checkServerStatus(router: Router, statusBaseUrl: string = config.statusBaseUrl): Promise<void> {
   try {
-    const reply = await plainHttp.get<ResponseBody<ServerStatus>>(`${statusBaseUrl}/server/status/${encodeURIComponent(config.siteCode)}`);
-    const body = reply.data;
-    if (typeof body !== 'object' || body === null || body.code !== ResultCode.SUCCESS || body.data?.status !== 'CLOSED') return;
+    const body = await getServerStatus(statusBaseUrl);
+    if (body === undefined || body.code !== ResultCode.SUCCESS || body.data?.status !== 'CLOSED') return;
     await router.replace('/maintenance');
     const ui = useUiStore();
     ui.maintenanceStartTime = body.data.maintenanceStartTime ?? '';
@@ -77,7 +65,7 @@ export async function initAttribution(appToken: string): Promise<void> {
 export async function loadAttributionParams(code: string): Promise<void> {
   let reply: ResponseBody<AttributionParams>;
   try {
-    reply = await api.get<AttributionParams>('/app/adjust/params', { affiliateCode: code });
+    reply = await getAttributionParams(code);
   } catch {
     return;
   }
@@ -130,7 +118,7 @@ export async function submitMemberStatistics(): Promise<void> {
     return;
   }
   if (sid === '') return;
-  await api.post('/memberStatistics/submit', formBody([['way', way], ['sid', sid], ['siteCode', config.siteCode]])).catch(() => undefined);
+  await postMemberStatistics(way, sid).catch(() => undefined);
 }
 
 /** What the root component starts when it mounts, in this order. */

@@ -10,7 +10,7 @@ import {
 } from 'quasar';
 import iconSet from 'quasar/icon-set/svg-material-icons';
 import type { RouteLocationRaw, Router } from 'vue-router';
-import type { BootContext, BootStep } from './context';
+import type { BootContext, BootStep } from 'src/startup/context';
 import { page } from 'src/platform/page';
 
 export function installKit(app: VueApp): void {

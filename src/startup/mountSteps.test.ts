@@ -10,8 +10,8 @@ import { setAttribution, type NativeAttribution, type WebAttribution } from 'src
 import { config } from 'src/config';
 
 const services = fakeServices();
-let tasks: typeof import('./appTasks');
-let http: typeof import('./http');
+let tasks: typeof import('src/startup/mountSteps');
+let httpBoot: typeof import('src/boot/httpBoot');
 let stores: typeof import('src/stores/user-store');
 let ui: typeof import('src/stores/ui-store');
 let router: Router;
@@ -20,8 +20,8 @@ const ANDROID_APP = { android: true, mobile: true, nativeShell: true };
 
 beforeAll(async () => {
   await services.start();
-  http = await import('./http');
-  tasks = await import('./appTasks');
+  httpBoot = await import('src/boot/httpBoot');
+  tasks = await import('src/startup/mountSteps');
   stores = await import('src/stores/user-store');
   ui = await import('src/stores/ui-store');
 });
@@ -41,7 +41,7 @@ beforeEach(async () => {
     ],
   });
   await router.push('/home');
-  http.installHttpLayer({ router, pinia });
+  httpBoot.installHttpLayer({ router, pinia });
   fakePage = createFakePage();
   setPage(fakePage);
   setFingerprintSource({ components: async () => ({ canvas: 1, timezone: 'x', timeZoneOffset: 2 }), hash: (c) => `fp-${Object.keys(c).join('+')}` });

@@ -1,4 +1,4 @@
-import { USERPASS } from './storageKeys';
+import { USERPASS } from 'src/utils/storageKeys';
 import { credentialStore } from 'src/platform/credentials';
 
 export interface RememberedLogin {

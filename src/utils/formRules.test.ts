@@ -1,4 +1,4 @@
-import { setLocale } from './i18n';
+import { setLocale } from 'src/boot/i18n';
 import {
   accountPhoneRule,
   cpfRules,
@@ -12,7 +12,7 @@ import {
   splitHolderName,
   withoutPhonePrefix,
   withPhonePrefix,
-} from './formRules';
+} from 'src/utils/formRules';
 
 describe('login and registration field rules', () => {
   afterEach(() => setLocale('pt'));

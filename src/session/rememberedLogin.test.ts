@@ -1,5 +1,5 @@
 import { createMemoryCredentialStore, setCredentialStore, type CredentialStore } from 'src/platform/credentials';
-import { readRememberedLogin, rememberLogin } from './rememberedLogin';
+import { readRememberedLogin, rememberLogin } from 'src/session/rememberedLogin';
 
 describe('remembered login', () => {
   let store: ReturnType<typeof createMemoryCredentialStore>;

@@ -1,0 +1,76 @@
+import type { ResponseBody } from 'src/boot/http';
+
+// Replies are read here, at the boundary: a caller gets records of the types it declares or
+// nothing, so one malformed entry from a service cannot break the page that shows the rest.
+
+export type Fields = Record<string, unknown>;
+
+/** A plain object (not a list, not null), or undefined. */
+export function asRecord(value: unknown): Fields | undefined {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Fields) : undefined;
+}
+
+/** The entries of a list that are records, each read by `read`; anything else is left out. */
+export function recordList<T>(value: unknown, read: (record: Fields) => T | undefined): T[] {
+  if (!Array.isArray(value)) return [];
+  const out: T[] = [];
+  for (const entry of value) {
+    const record = asRecord(entry);
+    if (record === undefined) continue;
+    const item = read(record);
+    if (item !== undefined) out.push(item);
+  }
+  return out;
+}
+
+/** The entries of a list that are texts. */
+export function textList(value: unknown): string[] {
+  return Array.isArray(value) ? value.filter((entry): entry is string => typeof entry === 'string') : [];
+}
+
+/** A text, or undefined for any other type. */
+export function text(value: unknown): string | undefined {
+  return typeof value === 'string' ? value : undefined;
+}
+
+/** A text or a finite number given as its text (ids and codes come either way), else undefined. */
+export function textOrNumber(value: unknown): string | undefined {
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : undefined;
+}
+
+/** A finite number, or undefined. */
+export function num(value: unknown): number | undefined {
+  return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
+}
+
+/** A finite number, or a text that is one (amounts come either way), else undefined. */
+export function numOrNumericText(value: unknown): number | string | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
+  return typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value)) ? value : undefined;
+}
+
+/** A flag, or undefined. */
+export function flag(value: unknown): boolean | undefined {
+  return typeof value === 'boolean' ? value : undefined;
+}
+
+/** The envelope with its `data` read by `read`; a `data` that does not read becomes absent. */
+export function withData<T>(reply: ResponseBody<unknown>, read: (data: unknown) => T | undefined): ResponseBody<T> {
+  // A body without `code` reaches callers as it came; it carries no envelope to read.
+  if (asRecord(reply) === undefined) return reply as ResponseBody<T>;
+  return { ...reply, data: read(reply.data) };
+}
+
+/** The envelope with `data` as the list of its records (an empty list for any other `data`). */
+export function withList<T>(reply: ResponseBody<unknown>, read: (record: Fields) => T | undefined): ResponseBody<T[]> {
+  return withData(reply, (data) => recordList(data, read));
+}
+
+/** The envelope with `data` as one record read by `read`, or absent. */
+export function withRecord<T>(reply: ResponseBody<unknown>, read: (record: Fields) => T | undefined): ResponseBody<T> {
+  return withData(reply, (data) => {
+    const record = asRecord(data);
+    return record === undefined ? undefined : read(record);
+  });
+}

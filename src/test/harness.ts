@@ -1,0 +1,157 @@
+import { h, type Component } from 'vue';
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import { createPinia, setActivePinia, type Pinia } from 'pinia';
+import { Loading, QLayout, QPageContainer } from 'quasar';
+import { createMemoryHistory, createRouter, RouterView, type RouteRecordRaw, type Router } from 'vue-router';
+import { fakeServices, markNotices, sleep } from './services';
+import { logInAs, PageCacheHost, type Login } from './pages';
+import { SEED_LOGINS } from '../../fake-services/seed';
+import { createFakePage, setPage } from 'src/platform/page';
+import { setDevice, type DeviceInfo } from 'src/platform/device';
+import { setShell } from 'src/platform/shell';
+// Types only: the store module loads the HTTP layer, which must wait for the stand-in services.
+import type { useUserStore } from 'src/stores/user-store';
+
+// The one set-up of component tests that talk to the stand-in services: the services for the test
+// file, a fresh store facility, router and fake page address for each test, a member logged in
+// or a visitor, the device, and the page mounted the way the client shows it.
+
+export type Who = 'visitor' | keyof typeof SEED_LOGINS | Login;
+
+export interface StartOptions {
+  /** The test router's routes. Components may be loaders (`() => import('./Page.vue')`). */
+  routes: RouteRecordRaw[];
+  /** A seeded member (by key or login), or a visitor. */
+  as?: Who;
+  /** Load the member record once logged in, as the guard does before a member's first page. */
+  withMemberInfo?: boolean;
+  /** The device the client runs on (the kit's platform flags and the shell's presence). */
+  device?: Partial<DeviceInfo>;
+}
+
+export interface ShowOptions {
+  /**
+   * How the page sits: in the layout's page cache (eight pages, activation hooks, as the client
+   * shows pages), in a bare layout (one page, no cache), or mounted on its own.
+   */
+  host?: 'cache' | 'layout' | 'bare';
+  /** For `bare`: the component to mount (a dialog or widget under test), and its props. */
+  component?: Component;
+  props?: Record<string, unknown>;
+}
+
+type UserStore = ReturnType<typeof useUserStore>;
+
+export function componentHarness() {
+  const services = fakeServices();
+  let pinia: Pinia | null = null;
+  let router: Router | null = null;
+  let fakePage: ReturnType<typeof createFakePage> | null = null;
+  let wrapper: VueWrapper | null = null;
+  let stores: typeof import('src/stores/user-store') | null = null;
+
+  beforeAll(async () => {
+    await services.start();
+    stores = await import('src/stores/user-store');
+  });
+  afterAll(() => services.stop());
+
+  beforeEach(async () => {
+    await services.control('/reset', {});
+    markNotices();
+  });
+
+  afterEach(async () => {
+    // Let late replies land before the next test resets the services.
+    await sleep(30);
+    expect(await services.control('/violations'), 'requests that broke the services contract').toEqual([]);
+    wrapper?.unmount();
+    wrapper = null;
+    Loading.hide();
+    setPage(null);
+    setDevice(null);
+    setShell(null);
+  });
+
+  const need = <T>(value: T | null, what: string): T => {
+    if (value === null) throw new Error(`${what} is there only after start()`);
+    return value;
+  };
+
+  const harness = {
+    services,
+    get router(): Router {
+      return need(router, 'the router');
+    },
+    get pinia(): Pinia {
+      return need(pinia, 'the store facility');
+    },
+    /** Full page loads the client asked for. */
+    get page(): ReturnType<typeof createFakePage> {
+      return need(fakePage, 'the page address');
+    },
+    get wrapper(): VueWrapper {
+      return need(wrapper, 'the mounted page');
+    },
+    store(): UserStore {
+      return need(stores, 'the member store').useUserStore(harness.pinia);
+    },
+
+    /** A fresh client for one test: store facility, router, HTTP layer, page address, device, login. */
+    async start(options: StartOptions): Promise<void> {
+      if (options.device !== undefined) setDevice(options.device);
+      pinia = createPinia();
+      setActivePinia(pinia);
+      router = createRouter({ history: createMemoryHistory(), routes: options.routes });
+      const { installHttpLayer } = await import('src/boot/httpBoot');
+      installHttpLayer({ router, pinia });
+      fakePage = createFakePage();
+      setPage(fakePage);
+      const who = options.as ?? 'visitor';
+      if (who !== 'visitor') {
+        const login = typeof who === 'string' ? SEED_LOGINS[who] : who;
+        await logInAs(harness.store(), login, { withMemberInfo: options.withMemberInfo ?? true });
+      }
+      markNotices();
+    },
+
+    /** Goes to `path` and mounts the client's view of it; resolves once its loads have settled. */
+    async show(path: string, options: ShowOptions = {}): Promise<VueWrapper> {
+      await harness.router.push(path);
+      if (wrapper !== null) {
+        await harness.settle();
+        return wrapper;
+      }
+      const host = options.host ?? 'cache';
+      const root: Component =
+        host === 'cache'
+          ? PageCacheHost
+          : host === 'layout'
+            ? { render: () => h(QLayout, { view: 'hHh lpR fFf' }, () => h(QPageContainer, null, () => h(RouterView))) }
+            : need(options.component ?? null, 'a component to mount');
+      // Attached, so that forms submit, focus moves and the kit's dialogs find the document.
+      wrapper = mount(root, {
+        props: options.props,
+        global: { plugins: [harness.pinia, harness.router] },
+        attachTo: document.body.appendChild(document.createElement('div')),
+      });
+      await harness.settle();
+      return wrapper;
+    },
+
+    /** Lets replies of the stand-in services land and the view follow them. */
+    async settle(ms = 40): Promise<void> {
+      await flushPromises();
+      await sleep(ms);
+      await flushPromises();
+    },
+
+    /** Unmounts the view, as the page cache dropping it or the client leaving would. */
+    unmount(): void {
+      wrapper?.unmount();
+      wrapper = null;
+    },
+  };
+
+  return harness;
+}
