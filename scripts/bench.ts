@@ -1,16 +1,21 @@
-// `npm run bench`: the client's weight and speed on a mid-range phone over a slow mobile network.
-// A report with budgets, not a test: it exits 0 over budget and non-zero only when it cannot measure.
+// `npm run bench`: the client's weight and speed on a mid-range phone over a slow mobile network,
+// beside a bare app of the same stack measured in the same run, so that the ratios hold on a busy
+// machine. A report with budgets, not a test: it exits 0 over budget and non-zero only when it
+// cannot measure.
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium, devices, type Browser, type CDPSession } from '@playwright/test';
+import { brotliCompressSync, constants as zlib } from 'node:zlib';
+import { chromium, devices, type Browser, type CDPSession, type Page } from '@playwright/test';
 import { startFakeServices, type FakeServices } from '../fake-services/server.ts';
+import { SEED_LOGINS } from '../fake-services/seed.ts';
 import { startStaticServer } from './static-server.ts';
 import { serviceEnv } from './service-env.ts';
 import { chromiumPath } from './chromium.ts';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
-const RUNS = 3;
+const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const KB = 1024;
 
 // The DevTools form of Lighthouse's slow-4G preset: its figures, with the same 0.9 derating.
@@ -22,61 +27,25 @@ const NETWORK = {
 };
 const CPU_SLOWDOWN = 4;
 
-const BUDGET = { firstLoadKB: 200, lcpMs: 3500, tabMs: 200 };
-const AIM = { firstLoadKB: 160, lcpMs: 3000, tabMs: null as number | null };
+const TARGET = {
+  bytesBeforeLcpKB: 160,
+  bytesUntilQuietKB: 240,
+  codeRoundTrips: 2,
+  visitorLcpRatio: 1.15,
+  memberLcpRatio: 1.4,
+  tabMs: 200,
+};
 
 const COUNTED_TYPES = new Set(['Script', 'Stylesheet', 'Font']);
-const IDLE_QUIET_MS = 500;
+const CODE_TYPES = new Set(['Document', 'Script', 'Stylesheet']);
+const IDLE_QUIET_MS = 1000;
 const IDLE_CAP_MS = 30_000;
 const TAP_CAP_MS = 30_000;
-
-interface Asset {
-  url: string;
-  type: string;
-  bytes: number;
-}
-
-interface TimedRequest {
-  path: string;
-  type: string;
-  startMs: number;
-  endMs: number | null;
-  bytes: number | null;
-}
-
-interface Run {
-  firstLoadBytes: number;
-  assets: Asset[];
-  /** Pages' code fetched ahead after /home was drawn. */
-  warmedAhead: Asset[];
-  fcpMs: number;
-  lcpMs: number;
-  lcpElement: string;
-  tabMs: number;
-  /** What the tap had to fetch before the next page could be drawn. */
-  tabRequests: string[];
-  reachedIdle: boolean;
-  /** The first load's requests, so that what holds the paint back can be read off. */
-  firstLoad: TimedRequest[];
-  foreignRequests: string[];
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
-
-function isLocal(url: string): boolean {
-  if (!/^https?:/.test(url)) return true;
-  const host = new URL(url).hostname;
-  return host === 'localhost' || host === '127.0.0.1' || host === '[::1]';
-}
 
 interface Request {
   url: string;
   type: string;
-  /** Seconds on the browser's clock. */
+  /** Seconds on the browser's monotonic clock. */
   sentAt: number;
   /** Seconds since the epoch, to compare with marks the page makes. */
   wallAt: number;
@@ -84,9 +53,50 @@ interface Request {
   bytes: number | null;
 }
 
-/** Follows the page's requests so that the first load can be cut off once the network goes quiet. */
+interface Asset {
+  path: string;
+  type: string;
+  bytes: number;
+  brotli: number;
+}
+
+/** One first load of one address. */
+interface Load {
+  fcpMs: number;
+  lcpMs: number;
+  lcpElement: string;
+  /** JS, CSS and fonts whose requests started before the largest paint. */
+  beforeLcp: Asset[];
+  /** JS, CSS and fonts until the network went quiet, pages fetched ahead included. */
+  untilQuiet: Asset[];
+  /** Of those, the pages fetched ahead once the first page was drawn. */
+  warmedAhead: Asset[];
+  /** Code round trips (the page, then each wave of code discovered from the last) before the first paint. */
+  codeRoundTrips: number;
+  /** The code requests before the first paint, by round trip. */
+  trips: string[][];
+  reachedIdle: boolean;
+  foreign: string[];
+}
+
+const isLocal = (url: string): boolean => {
+  if (!/^https?:/.test(url)) return true;
+  const host = new URL(url).hostname;
+  return host === 'localhost' || host === '127.0.0.1' || host === '[::1]';
+};
+
+const pathOf = (url: string): string => (isLocal(url) && /^https?:/.test(url) ? new URL(url).pathname : url);
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+const sum = (assets: Asset[], key: 'bytes' | 'brotli' = 'bytes'): number => assets.reduce((total, a) => total + a[key], 0);
+
+/** Follows the page's requests so that a load can be cut off once the network goes quiet. */
 class NetworkLog {
-  /** Requests over the network, in the order they were sent; inline data never crosses it. */
   readonly requests: Request[] = [];
   readonly foreign: string[] = [];
   private readonly byId = new Map<string, Request>();
@@ -133,84 +143,124 @@ class NetworkLog {
     }
     return false;
   }
-
-  /** The finished requests so far, timed in milliseconds from the first. */
-  timeline(): TimedRequest[] {
-    const origin = this.requests[0]?.sentAt ?? 0;
-    return this.requests.map((r) => ({
-      path: isLocal(r.url) ? new URL(r.url).pathname : r.url,
-      type: r.type,
-      startMs: Math.round((r.sentAt - origin) * 1000),
-      endMs: r.doneAt === null ? null : Math.round((r.doneAt - origin) * 1000),
-      bytes: r.bytes,
-    }));
-  }
-
-  /** JS, CSS and fonts; with `before` (epoch ms), only what was asked for before that instant. */
-  counted(before = Infinity): Asset[] {
-    return this.requests
-      .filter((r) => r.bytes !== null && COUNTED_TYPES.has(r.type) && r.wallAt * 1000 < before)
-      .map((r) => ({ url: r.url, type: r.type, bytes: r.bytes ?? 0 }))
-      .sort((a, b) => b.bytes - a.bytes);
-  }
 }
 
-async function measureOnce(browser: Browser, clientOrigin: string): Promise<Run> {
-  const context = await browser.newContext({ ...devices['Pixel 7'], viewport: { width: 390, height: 844 }, locale: 'pt-BR' });
-  try {
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    const log = new NetworkLog(cdp);
-    await cdp.send('Network.enable');
-    await cdp.send('Network.emulateNetworkConditions', NETWORK);
-    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    // tsx keeps function names by wrapping them in a helper that exists only in Node; the functions
-    // sent into the page carry those calls with them.
-    await page.addInitScript('globalThis.__name ??= (fn) => fn;');
-    // Observers from the first script on, so no paint entry can be missed however late they are read.
-    await page.addInitScript(() => {
-      const store = { fcp: -1, lcp: -1, lcpElement: '' };
-      (window as unknown as { __bench: typeof store }).__bench = store;
-      new PerformanceObserver((list) => {
-        for (const entry of list.getEntries()) if (entry.name === 'first-contentful-paint') store.fcp = entry.startTime;
-      }).observe({ type: 'paint', buffered: true });
-      new PerformanceObserver((list) => {
-        for (const entry of list.getEntries()) {
-          const lcp = entry as PerformanceEntry & { element?: Element | null; url?: string };
-          store.lcp = lcp.startTime;
-          const el = lcp.element;
-          const testId = el?.closest('[data-testid]')?.getAttribute('data-testid');
-          // An inline picture's address is its whole content: its kind is enough to tell it apart.
-          const url = lcp.url?.startsWith('data:') === true ? `${lcp.url.split(',')[0]},...` : (lcp.url ?? '');
-          store.lcpElement = `${el?.tagName.toLowerCase() ?? '?'}${el?.className ? `.${String(el.className).split(' ')[0]}` : ''}${testId ? ` in ${testId}` : ''}${url ? ` ${url}` : ''}`;
-        }
-      }).observe({ type: 'largest-contentful-paint', buffered: true });
-    });
+/** Milliseconds of the page's own clock (performance.now) at which a request was sent. */
+type Clock = (request: Request) => number;
 
-    await page.goto(`${clientOrigin}/home`, { waitUntil: 'load', timeout: 120_000 });
+function roundTrips(requests: Request[], clock: Clock, beforeMs: number): string[][] {
+  // A code request belongs to the round trip after the latest one whose code had arrived before it
+  // was sent: code sent together, discovered from the same response, is one trip.
+  const code = requests.filter((r) => CODE_TYPES.has(r.type) && clock(r) < beforeMs);
+  const trip = new Map<Request, number>();
+  for (const r of code) {
+    let depth = 1;
+    for (const earlier of code) {
+      if (earlier === r || earlier.doneAt === null || earlier.doneAt > r.sentAt) continue;
+      depth = Math.max(depth, (trip.get(earlier) ?? 1) + 1);
+    }
+    trip.set(r, depth);
+  }
+  const trips: string[][] = [];
+  for (const [r, depth] of trip) (trips[depth - 1] ??= []).push(pathOf(r.url));
+  return trips.map((t) => t ?? []);
+}
+
+function assetsOf(requests: Request[], distDirs: string[]): Asset[] {
+  return requests
+    .filter((r) => r.bytes !== null && COUNTED_TYPES.has(r.type))
+    .map((r) => {
+      const path = pathOf(r.url);
+      const file = distDirs.map((dir) => join(dir, path)).find((f) => existsSync(f));
+      const brotli = file === undefined ? 0 : brotliCompressSync(readFileSync(file), { params: { [zlib.BROTLI_PARAM_QUALITY]: 11 } }).length;
+      return { path, type: r.type, bytes: r.bytes ?? 0, brotli };
+    })
+    .sort((a, b) => b.bytes - a.bytes);
+}
+
+async function openPage(browser: Browser, token: string | null) {
+  const context = await browser.newContext({ ...devices['Pixel 7'], viewport: { width: 390, height: 844 }, locale: 'pt-BR' });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  const log = new NetworkLog(cdp);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', NETWORK);
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  // tsx keeps function names by wrapping them in a helper that exists only in Node; the functions
+  // sent into the page carry those calls with them.
+  await page.addInitScript('globalThis.__name ??= (fn) => fn;');
+  if (token !== null) {
+    // As a login leaves it: the kit's session storage keeps texts with its type prefix.
+    await page.addInitScript((t) => window.sessionStorage.setItem('TOKEN', `__q_strn|${t}`), token);
+  }
+  // Observers from the first script on, so no paint entry is missed however late they are read.
+  await page.addInitScript(() => {
+    const store = { fcp: -1, lcp: -1, lcpElement: '' };
+    (window as unknown as { __bench: typeof store }).__bench = store;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) if (entry.name === 'first-contentful-paint') store.fcp = entry.startTime;
+    }).observe({ type: 'paint', buffered: true });
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        const lcp = entry as PerformanceEntry & { element?: Element | null; url?: string };
+        store.lcp = lcp.startTime;
+        const el = lcp.element;
+        const testId = el?.closest('[data-testid]')?.getAttribute('data-testid');
+        // An inline picture's address is its whole content: its kind is enough to tell it apart.
+        const url = lcp.url?.startsWith('data:') === true ? `${lcp.url.split(',')[0]},...` : (lcp.url ?? '');
+        const path = url.startsWith('http') ? new URL(url).pathname : url;
+        store.lcpElement = `${el?.tagName.toLowerCase() ?? '?'}${el?.className ? `.${String(el.className).split(' ')[0]}` : ''}${testId ? ` in ${testId}` : ''}${path ? ` ${path}` : ''}`;
+      }
+    }).observe({ type: 'largest-contentful-paint', buffered: true });
+  });
+  return { context, page, cdp, log };
+}
+
+async function measureLoad(browser: Browser, url: string, token: string | null, distDirs: string[], afterLoad?: (page: Page) => Promise<unknown>) {
+  const { context, page, log } = await openPage(browser, token);
+  try {
+    await page.goto(url, { waitUntil: 'load', timeout: 120_000 });
     // The network can fall quiet for a moment before the first paint on a slowed CPU: the load is
     // over only once the page has painted and nothing is in flight.
     await page.waitForFunction(() => (window as unknown as { __bench: { fcp: number } }).__bench.fcp >= 0, undefined, { timeout: IDLE_CAP_MS });
     const reachedIdle = await log.idle();
-    // Pages the client fetches ahead, once /home is drawn and the browser idle, are not what /home
-    // needs; they are reported apart.
-    const warmupAt = await page.evaluate(() => {
-      const mark = performance.getEntriesByName('route-warmup')[0];
-      return mark === undefined ? Infinity : performance.timeOrigin + mark.startTime;
+    const marks = await page.evaluate(() => {
+      const warm = performance.getEntriesByName('route-warmup')[0];
+      return {
+        timeOrigin: performance.timeOrigin,
+        warmupAt: warm === undefined ? Infinity : warm.startTime,
+        bench: (window as unknown as { __bench: { fcp: number; lcp: number; lcpElement: string } }).__bench,
+      };
     });
-    const assets = log.counted(warmupAt);
-    const warmedAhead = log.counted().filter((a) => !assets.includes(a) && !assets.some((b) => b.url === a.url));
-    const firstLoad = log.timeline();
-    const paints = await page.evaluate(() => (window as unknown as { __bench: { fcp: number; lcp: number; lcpElement: string } }).__bench);
-    if (paints.fcp < 0 || paints.lcp < 0) {
-      throw new Error(`the page reported no first or largest contentful paint (fcp ${paints.fcp}, lcp ${paints.lcp}, idle ${String(reachedIdle)}, ${firstLoad.length} requests)`);
-    }
+    const paints = marks.bench;
+    if (paints.fcp < 0 || paints.lcp < 0) throw new Error(`${url}: no first or largest contentful paint (fcp ${paints.fcp}, lcp ${paints.lcp})`);
+    const clock: Clock = (r) => r.wallAt * 1000 - marks.timeOrigin;
+    const warmed = (r: Request) => clock(r) >= marks.warmupAt;
+    const load: Load = {
+      fcpMs: paints.fcp,
+      lcpMs: paints.lcp,
+      lcpElement: paints.lcpElement,
+      beforeLcp: assetsOf(log.requests.filter((r) => clock(r) < paints.lcp), distDirs),
+      untilQuiet: assetsOf(log.requests, distDirs),
+      warmedAhead: assetsOf(log.requests.filter(warmed), distDirs),
+      trips: roundTrips(log.requests, clock, paints.fcp),
+      codeRoundTrips: 0,
+      reachedIdle,
+      foreign: log.foreign,
+    };
+    load.codeRoundTrips = load.trips.length;
+    const extra = afterLoad === undefined ? undefined : await afterLoad(page);
+    return { load, extra };
+  } finally {
+    await context.close();
+  }
+}
 
-    await page.locator('[data-testid="tab-promo"]').waitFor({ state: 'visible', timeout: 30_000 });
-    const sentBeforeTap = log.requests.length;
-    // The clock runs inside the page, so the time the driver takes to talk to it does not count.
-    const tabMs = await page.evaluate(
+/** From a tap on the promotions tab to its page drawn, on the page's own clock. */
+function tabTap(page: Page): Promise<number> {
+  return page.locator('[data-testid="tab-promo"]').waitFor({ state: 'visible', timeout: 30_000 }).then(() =>
+    page.evaluate(
       (cap) =>
         new Promise<number>((resolve, reject) => {
           const tab = document.querySelector<HTMLElement>('[data-testid="tab-promo"]');
@@ -247,117 +297,164 @@ async function measureOnce(browser: Browser, clientOrigin: string): Promise<Run>
           check();
         }),
       TAP_CAP_MS,
-    );
-
-    return {
-      firstLoadBytes: assets.reduce((sum, a) => sum + a.bytes, 0),
-      assets,
-      warmedAhead,
-      fcpMs: paints.fcp,
-      lcpMs: paints.lcp,
-      lcpElement: paints.lcpElement,
-      tabMs,
-      tabRequests: log.requests.slice(sentBeforeTap).map((r) => r.url),
-      reachedIdle,
-      firstLoad,
-      foreignRequests: log.foreign,
-    };
-  } finally {
-    await context.close();
-  }
+    ),
+  );
 }
 
-function pad(text: string, width: number, right = false): string {
-  return right ? text.padStart(width) : text.padEnd(width);
+async function memberToken(servicesOrigin: string): Promise<string> {
+  const res = await fetch(`${servicesOrigin}/api/member/login`, {
+    method: 'POST',
+    headers: { Authorization: 'KQ7', 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ ...SEED_LOGINS.regular, sid: 'bench', captchaCode: '0000', codeId: '', way: 'H5' }).toString(),
+  });
+  return ((await res.json()) as { data: string }).data;
 }
 
-function report(runs: Run[]): void {
+interface Scenario {
+  name: string;
+  path: string;
+  member: boolean;
+  bare?: boolean;
+}
+
+const SCENARIOS: Scenario[] = [
+  { name: 'bare app', path: '/', member: false, bare: true },
+  { name: '/home visitor', path: '/home', member: false },
+  { name: '/home member', path: '/home', member: true },
+  { name: '/login', path: '/login', member: false },
+  { name: '/deposit member', path: '/deposit', member: true },
+  { name: '/promo visitor', path: '/promo', member: false },
+];
+
+type Results = Map<string, Load[]>;
+
+function report(results: Results, tabs: number[]): void {
   const kb = (bytes: number): string => (bytes / KB).toFixed(1);
   const s = (ms: number): string => (ms / 1000).toFixed(2);
-  const rows: Array<{ name: string; unit: string; values: number[]; show: (v: number) => string; budget: number | null; aim: number | null; toUnit: (v: number) => number }> = [
-    { name: 'First load of /home: JS+CSS+fonts', unit: 'KB', values: runs.map((r) => r.firstLoadBytes), show: kb, budget: BUDGET.firstLoadKB, aim: AIM.firstLoadKB, toUnit: (v) => v / KB },
-    { name: 'First contentful paint of /home', unit: 's', values: runs.map((r) => r.fcpMs), show: s, budget: null, aim: null, toUnit: (v) => v / 1000 },
-    { name: 'Largest contentful paint of /home', unit: 's', values: runs.map((r) => r.lcpMs), show: s, budget: BUDGET.lcpMs / 1000, aim: AIM.lcpMs / 1000, toUnit: (v) => v / 1000 },
-    { name: 'Tab tap to next page drawn', unit: 'ms', values: runs.map((r) => r.tabMs), show: (v) => v.toFixed(0), budget: BUDGET.tabMs, aim: AIM.tabMs, toUnit: (v) => v },
-  ];
-  const header = ['Metric', 'Unit', 'Median', ...runs.map((_, i) => `Run ${i + 1}`), 'Budget', 'Aim', 'Within budget'];
-  const table = rows.map((row) => {
-    const med = median(row.values);
-    const within = row.budget === null ? '-' : row.toUnit(med) <= row.budget ? 'yes' : 'no';
-    return [row.name, row.unit, row.show(med), ...row.values.map(row.show), row.budget === null ? '-' : String(row.budget), row.aim === null ? '-' : String(row.aim), within];
-  });
-  const widths = header.map((h, i) => Math.max(h.length, ...table.map((r) => r[i].length)));
-  const line = (cells: string[]): string => cells.map((c, i) => pad(c, widths[i], i >= 2 && i < cells.length - 1)).join('  ');
+  const med = (name: string, pick: (l: Load) => number) => median((results.get(name) ?? []).map(pick));
+
   console.log('');
   // The preset names its rates in binary units: 1.44 Mbit/s is 1.44 * 1024 * 1024 bits a second.
-  console.log(`Slow 4G (${NETWORK.latency} ms, ${((NETWORK.downloadThroughput * 8) / (1024 * 1024)).toFixed(2)} Mbit/s down, ${((NETWORK.uploadThroughput * 8) / 1024).toFixed(0)} kbit/s up, cache off), CPU ${CPU_SLOWDOWN}x slower, 390x844; ${runs.length} runs, KB = 1024 bytes compressed`);
+  console.log(
+    `Slow 4G (${NETWORK.latency} ms, ${((NETWORK.downloadThroughput * 8) / (1024 * 1024)).toFixed(2)} Mbit/s down, ${((NETWORK.uploadThroughput * 8) / 1024).toFixed(0)} kbit/s up, cache off), CPU ${CPU_SLOWDOWN}x slower, 390x844; median of ${RUNS} runs; KB = 1024 bytes, gzip (brotli)`,
+  );
+  const header = ['First load', 'LCP s', 'x bare', 'FCP s', 'code trips', 'KB before LCP', 'KB until quiet', 'of which ahead'];
+  const bareLcp = med('bare app', (l) => l.lcpMs);
+  const rows = SCENARIOS.map(({ name }) => {
+    const loads = results.get(name) ?? [];
+    const pickMedian = (pick: (l: Load) => number) => median(loads.map(pick));
+    return [
+      name,
+      s(pickMedian((l) => l.lcpMs)),
+      (pickMedian((l) => l.lcpMs) / bareLcp).toFixed(2),
+      s(pickMedian((l) => l.fcpMs)),
+      String(pickMedian((l) => l.codeRoundTrips)),
+      `${kb(pickMedian((l) => sum(l.beforeLcp)))} (${kb(pickMedian((l) => sum(l.beforeLcp, 'brotli')))})`,
+      `${kb(pickMedian((l) => sum(l.untilQuiet)))} (${kb(pickMedian((l) => sum(l.untilQuiet, 'brotli')))})`,
+      kb(pickMedian((l) => sum(l.warmedAhead))),
+    ];
+  });
+  const widths = header.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
+  const line = (cells: string[]): string => cells.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join('  ');
   console.log(line(header));
   console.log(line(widths.map((w) => '-'.repeat(w))));
-  for (const r of table) console.log(line(r));
+  for (const r of rows) console.log(line(r));
+  console.log(`Tab tap to the next page drawn (from /home): ${median(tabs).toFixed(0)} ms (runs: ${tabs.map((t) => t.toFixed(0)).join(', ')})`);
 
-  // The assets of the run whose weight is the median, so that the list adds up to the figure above.
-  const medianRun = [...runs].sort((a, b) => a.firstLoadBytes - b.firstLoadBytes)[Math.floor(runs.length / 2)];
+  const visitor = results.get('/home visitor') ?? [];
+  const member = results.get('/home member') ?? [];
+  const targets: Array<[string, number, number, (v: number) => string]> = [
+    ['KB before the largest paint of /home (visitor)', med('/home visitor', (l) => sum(l.beforeLcp)) / KB, TARGET.bytesBeforeLcpKB, (v) => v.toFixed(1)],
+    ['KB until the network is quiet (visitor)', med('/home visitor', (l) => sum(l.untilQuiet)) / KB, TARGET.bytesUntilQuietKB, (v) => v.toFixed(1)],
+    ['Code round trips before the first paint (visitor)', med('/home visitor', (l) => l.codeRoundTrips), TARGET.codeRoundTrips, (v) => String(v)],
+    ['LCP of /home (visitor) over the bare app', med('/home visitor', (l) => l.lcpMs) / bareLcp, TARGET.visitorLcpRatio, (v) => v.toFixed(2)],
+    ['LCP of /home (member) over the bare app', med('/home member', (l) => l.lcpMs) / bareLcp, TARGET.memberLcpRatio, (v) => v.toFixed(2)],
+    ['Tab tap to the next page drawn, ms', median(tabs), TARGET.tabMs, (v) => v.toFixed(0)],
+  ];
   console.log('');
-  console.log('First load of /home, compressed bytes on the wire:');
-  for (const asset of medianRun.assets) console.log(`  ${pad(kb(asset.bytes), 7, true)} KB  ${pad(asset.type, 10)}  ${new URL(asset.url).pathname}`);
-  console.log(`  ${pad(kb(medianRun.firstLoadBytes), 7, true)} KB  total`);
-  const warmed = medianRun.warmedAhead.reduce((sum, a) => sum + a.bytes, 0);
-  console.log(`Fetched ahead once /home was drawn and the browser idle (not counted above): ${kb(warmed)} KB in ${medianRun.warmedAhead.length} files`);
-  const tapFetches = [...new Set(runs.flatMap((r) => r.tabRequests.map((u) => (isLocal(u) ? new URL(u).pathname : u))))];
-  console.log(`Fetched between the tab tap and the next page drawn: ${tapFetches.length === 0 ? 'nothing' : tapFetches.join(', ')}`);
-  console.log(`Largest contentful paint element: ${[...new Set(runs.map((r) => r.lcpElement))].join(' | ')}`);
-  if (runs.some((r) => !r.reachedIdle)) console.log(`The network never went quiet for ${IDLE_QUIET_MS} ms within ${IDLE_CAP_MS / 1000} s after load; the first load was cut off there.`);
-  const foreign = [...new Set(runs.flatMap((r) => r.foreignRequests))];
+  console.log('Targets:');
+  for (const [name, value, target, show] of targets) {
+    console.log(`  ${name.padEnd(52)} ${show(value).padStart(7)}  target ${String(target).padStart(5)}  ${value <= target ? 'met' : 'MISSED'}`);
+  }
+
+  // The assets of the median visitor run, so that the list adds up to the figure above.
+  const medianRun = [...visitor].sort((a, b) => sum(a.beforeLcp) - sum(b.beforeLcp))[Math.floor(visitor.length / 2)];
+  if (medianRun !== undefined) {
+    console.log('');
+    console.log('/home (visitor): JS, CSS and fonts sent before the largest paint, gzip (brotli) KB:');
+    for (const a of medianRun.beforeLcp) console.log(`  ${kb(a.bytes).padStart(7)} (${kb(a.brotli).padStart(6)})  ${a.type.padEnd(10)}  ${a.path}`);
+    const later = medianRun.untilQuiet.filter((a) => !medianRun.beforeLcp.some((b) => b.path === a.path));
+    console.log('  after it, until the network is quiet:');
+    for (const a of later) console.log(`  ${kb(a.bytes).padStart(7)} (${kb(a.brotli).padStart(6)})  ${a.type.padEnd(10)}  ${a.path}${medianRun.warmedAhead.some((w) => w.path === a.path) ? '  (fetched ahead)' : ''}`);
+    console.log('  code before the first paint, by round trip:');
+    medianRun.trips.forEach((trip, i) => console.log(`    ${i + 1}: ${trip.join(', ')}`));
+  }
+  for (const name of ['bare app', '/home visitor', '/home member', '/login', '/deposit member', '/promo visitor']) {
+    console.log(`Largest paint, ${name}: ${[...new Set((results.get(name) ?? []).map((l) => l.lcpElement))].join(' | ')}`);
+  }
+  if ([...results.values()].flat().some((l) => !l.reachedIdle)) {
+    console.log(`The network never went quiet for ${IDLE_QUIET_MS} ms within ${IDLE_CAP_MS / 1000} s of a load; that load was cut off there.`);
+  }
+  const foreign = [...new Set([...results.values()].flat().flatMap((l) => l.foreign))];
   if (foreign.length > 0) console.log(`Requests to hosts other than localhost (blocked): ${foreign.join(', ')}`);
 
   mkdirSync(`${root}/reports`, { recursive: true });
   const json = {
-    conditions: { ...NETWORK, cpuSlowdown: CPU_SLOWDOWN, viewport: { width: 390, height: 844 }, runs: runs.length },
-    budgets: { firstLoadBytes: BUDGET.firstLoadKB * KB, lcpMs: BUDGET.lcpMs, tabToNextPageMs: BUDGET.tabMs },
-    aims: { firstLoadBytes: AIM.firstLoadKB * KB, lcpMs: AIM.lcpMs },
-    median: {
-      firstLoadBytes: median(runs.map((r) => r.firstLoadBytes)),
-      fcpMs: median(runs.map((r) => r.fcpMs)),
-      lcpMs: median(runs.map((r) => r.lcpMs)),
-      tabToNextPageMs: Math.round(median(runs.map((r) => r.tabMs)) * 10) / 10,
-    },
-    withinBudget: {
-      firstLoad: median(runs.map((r) => r.firstLoadBytes)) <= BUDGET.firstLoadKB * KB,
-      lcp: median(runs.map((r) => r.lcpMs)) <= BUDGET.lcpMs,
-      tabToNextPage: median(runs.map((r) => r.tabMs)) <= BUDGET.tabMs,
-    },
-    runs: runs.map((r) => ({
-      firstLoadBytes: r.firstLoadBytes,
-      fcpMs: r.fcpMs,
-      lcpMs: r.lcpMs,
-      lcpElement: r.lcpElement,
-      tabToNextPageMs: Math.round(r.tabMs * 10) / 10,
-      tabRequests: r.tabRequests,
-      reachedNetworkIdle: r.reachedIdle,
-      firstLoadRequests: r.firstLoad,
-      assets: r.assets.map((a) => ({ path: new URL(a.url).pathname, type: a.type, bytes: a.bytes })),
-    })),
+    conditions: { ...NETWORK, cpuSlowdown: CPU_SLOWDOWN, viewport: { width: 390, height: 844 }, runs: RUNS },
+    targets: TARGET,
+    median: Object.fromEntries(
+      SCENARIOS.map(({ name }) => [
+        name,
+        {
+          lcpMs: med(name, (l) => l.lcpMs),
+          fcpMs: med(name, (l) => l.fcpMs),
+          codeRoundTrips: med(name, (l) => l.codeRoundTrips),
+          bytesBeforeLcp: med(name, (l) => sum(l.beforeLcp)),
+          bytesUntilQuiet: med(name, (l) => sum(l.untilQuiet)),
+          brotliBeforeLcp: med(name, (l) => sum(l.beforeLcp, 'brotli')),
+          brotliUntilQuiet: med(name, (l) => sum(l.untilQuiet, 'brotli')),
+        },
+      ]),
+    ),
+    tabToNextPageMs: median(tabs),
+    runs: Object.fromEntries([...results].map(([name, loads]) => [name, loads])),
+    memberRuns: member.length,
   };
   writeFileSync(`${root}/reports/bench.json`, `${JSON.stringify(json, null, 2)}\n`);
   console.log('Figures written to reports/bench.json');
 }
 
+function build(config: string | null, outDir: string, env: Record<string, string>): void {
+  const args = ['node_modules/vite/bin/vite.js', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'];
+  if (config !== null) args.push('--config', config);
+  execFileSync(process.execPath, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } });
+}
+
+async function closeServer(web: Awaited<ReturnType<typeof startStaticServer>> | undefined): Promise<void> {
+  if (web === undefined) return;
+  const server = web.server;
+  await new Promise<void>((done) => {
+    server.close(() => done());
+    server.closeAllConnections();
+  });
+}
+
 async function main(): Promise<void> {
   let services: FakeServices | undefined;
   let web: Awaited<ReturnType<typeof startStaticServer>> | undefined;
+  let bareWeb: Awaited<ReturnType<typeof startStaticServer>> | undefined;
   let browser: Browser | undefined;
-  // A folder of the run's own, so a bench never overwrites the build a browser suite is serving.
-  const outDir = `node_modules/.cache/bench-build-${process.pid}`;
+  // Folders of the run's own, so a bench never overwrites the build a browser suite is serving.
+  const outDir = `${root}/node_modules/.cache/bench-build-${process.pid}`;
+  const bareDir = `${root}/node_modules/.cache/bench-bare-${process.pid}`;
   try {
     services = await startFakeServices({ port: 0, quiet: true });
-    // Files are read per request, so the server can start before the build that fills its folder.
-    web = await startStaticServer({ root: `${root}/${outDir}`, gzip: true });
-    console.log('Building the client...');
-    execFileSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
-      cwd: root,
-      stdio: 'inherit',
-      env: { ...process.env, ...serviceEnv(services.origin, `${web.origin}/`) },
-    });
+    // Files are read per request, so the servers can start before the builds that fill their folders.
+    web = await startStaticServer({ root: outDir, gzip: true });
+    bareWeb = await startStaticServer({ root: bareDir, gzip: true });
+    console.log('Building the client and the bare app...');
+    build(null, outDir, serviceEnv(services.origin, `${web.origin}/`));
+    build('scripts/bare-app/vite.config.ts', bareDir, {});
     browser = await chromium.launch({
       executablePath: chromiumPath(),
       args: [
@@ -371,23 +468,29 @@ async function main(): Promise<void> {
         '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost',
       ],
     });
-    const runs: Run[] = [];
+    const results: Results = new Map();
+    const tabs: number[] = [];
     for (let i = 0; i < RUNS; i++) {
       console.log(`Run ${i + 1} of ${RUNS}...`);
-      runs.push(await measureOnce(browser, web.origin));
+      // Interleaved, so that a busy spell of the machine weighs on the bare app as on the client.
+      for (const scenario of SCENARIOS) {
+        const token = scenario.member ? await memberToken(services.origin) : null;
+        const origin = scenario.bare === true ? bareWeb.origin : web.origin;
+        const dirs = [scenario.bare === true ? bareDir : outDir];
+        const tapAfter = scenario.name === '/home visitor' ? tabTap : undefined;
+        const { load, extra } = await measureLoad(browser, `${origin}${scenario.path}`, token, dirs, tapAfter);
+        if (typeof extra === 'number') tabs.push(extra);
+        results.set(scenario.name, [...(results.get(scenario.name) ?? []), load]);
+      }
     }
-    report(runs);
+    report(results, tabs);
   } finally {
     await browser?.close();
-    if (web !== undefined) {
-      const server = web.server;
-      await new Promise<void>((done) => {
-        server.close(() => done());
-        server.closeAllConnections();
-      });
-    }
+    await closeServer(web);
+    await closeServer(bareWeb);
     await services?.close();
-    rmSync(`${root}/${outDir}`, { recursive: true, force: true });
+    rmSync(outDir, { recursive: true, force: true });
+    rmSync(bareDir, { recursive: true, force: true });
   }
 }
 
