@@ -12,6 +12,7 @@ export default defineConfig({
     VueI18nPlugin({
       include: [fileURLToPath(new URL('./src/i18n/*.json', import.meta.url))],
       runtimeOnly: true,
+      dropMessageCompiler: true,
       compositionOnly: true,
       fullInstall: false,
       strictMessage: false,

@@ -23,3 +23,9 @@ declare module '*.vue' {
   const component: DefineComponent<object, object, unknown>;
   export default component;
 }
+
+// The kit's Dialog plug-in on its own, so that it can load on first use.
+declare module 'quasar/src/plugins/dialog/Dialog.js' {
+  const plugin: unknown;
+  export default plugin;
+}

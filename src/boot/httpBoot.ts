@@ -1,6 +1,5 @@
 // The boot step that installs the store facility and then the HTTP layer, handing the layer what
 // it needs of the session; the layer itself knows no store and no component.
-import { Dialog } from 'quasar';
 import type { Pinia } from 'pinia';
 import type { Router } from 'vue-router';
 import { installHttpClients, type HttpSession } from './http';
@@ -8,6 +7,7 @@ import type { BootContext } from 'src/startup/context';
 import { BALANCE_PATH, TOKEN_REFRESH_PATH } from 'src/api/member';
 import { readToken, removeToken, storeRenewedToken } from 'src/session/token';
 import { page } from 'src/platform/page';
+import { openDialog } from 'src/utils/dialogs';
 import { pinia as appPinia } from 'src/stores/pinia';
 import { useUserStore } from 'src/stores/user-store';
 
@@ -33,9 +33,9 @@ function sessionOf(router: Router, pinia: Pinia): HttpSession {
       goToLogin();
     },
     promptLogin() {
-      void import('src/components/LoginPromptDialog.vue').then(({ default: component }) => {
-        Dialog.create({ component }).onOk(goToLogin);
-      });
+      void import('src/components/LoginPromptDialog.vue')
+        .then(({ default: component }) => openDialog({ component }))
+        .then((dialog) => dialog.onOk(goToLogin));
     },
   };
 }

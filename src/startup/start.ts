@@ -1,7 +1,6 @@
 import { createApp, type App as VueApp, type Component } from 'vue';
 import {
   AddressbarColor,
-  Dialog,
   Loading,
   LocalStorage,
   Notify,
@@ -12,10 +11,11 @@ import iconSet from 'quasar/icon-set/svg-material-icons';
 import type { RouteLocationRaw, Router } from 'vue-router';
 import type { BootContext, BootStep } from 'src/startup/context';
 import { page } from 'src/platform/page';
+import { setDialogHost } from 'src/utils/dialogs';
 
 export function installKit(app: VueApp): void {
   app.use(Quasar, {
-    plugins: { AddressbarColor, Dialog, Loading, LocalStorage, Notify, SessionStorage },
+    plugins: { AddressbarColor, Loading, LocalStorage, Notify, SessionStorage },
     iconSet,
     config: { dark: true },
   });
@@ -41,6 +41,7 @@ export async function startClient(options: {
 }): Promise<VueApp | null> {
   const app = createApp(options.root);
   installKit(app);
+  setDialogHost(app);
 
   let redirected = false;
   const redirect = (target: string | RouteLocationRaw) => {
