@@ -3,6 +3,9 @@ import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { quasar, transformAssetUrls } from '@quasar/vite-plugin';
 import VueI18nPlugin from '@intlify/unplugin-vue-i18n/vite';
+import { compression } from 'vite-plugin-compression2';
+import { purgeKitCss } from './scripts/purge-kit-css.ts';
+import { preloadFirstRoute } from './scripts/preload-first-route.ts';
 
 export default defineConfig({
   plugins: [
@@ -18,6 +21,11 @@ export default defineConfig({
       strictMessage: false,
       escapeHtml: false,
     }),
+    purgeKitCss(fileURLToPath(new URL('.', import.meta.url))),
+    // The first screen most players open: the lobby, inside the main layout.
+    preloadFirstRoute(['src/layouts/MainLayout.vue', 'src/pages/lobby/HomePage.vue']),
+    // Compressed copies beside each file, so that any static host can serve them as they are.
+    compression({ algorithms: ['gzip', 'brotliCompress'] }),
   ],
   resolve: {
     alias: { src: fileURLToPath(new URL('./src', import.meta.url)) },

@@ -29,3 +29,8 @@ declare module 'quasar/src/plugins/dialog/Dialog.js' {
   const plugin: unknown;
   export default plugin;
 }
+
+// The kit as one prebuilt module, as the dev server and the tests run it.
+declare module 'quasar/dist/quasar.client.js' {
+  export const Dialog: unknown;
+}

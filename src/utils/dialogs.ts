@@ -19,7 +19,9 @@ export function setDialogHost(app: App): void {
 // A build takes the plug-in's own module, so that it lands in a chunk of its own; the dev server
 // and the tests run the kit as one prebuilt module, where it is already there.
 const loadPlugin = (): Promise<unknown> =>
-  import.meta.env.PROD ? import('quasar/src/plugins/dialog/Dialog.js').then((m) => m.default) : import('quasar').then((m) => m.Dialog);
+  import.meta.env.PROD
+    ? import('quasar/src/plugins/dialog/Dialog.js').then((m) => m.default)
+    : import('quasar/dist/quasar.client.js').then((m) => m.Dialog);
 
 /** Opens a dialog from code (outside a component's template), as the kit's `Dialog.create` does. */
 export async function openDialog(options: QDialogOptions): Promise<DialogChainObject> {
