@@ -6,7 +6,7 @@ import { fakeServices, type LoggedRequest } from 'src/test/services';
 import { setDevice } from 'src/platform/device';
 import { SEED_LOGINS } from '../../../fake-services/seed';
 import { BUILTIN_HOT_GAMES, BUILTIN_JDB_FISH_GAMES, BUILTIN_LIVE_PLATFORMS, BUILTIN_SLOT_PLATFORMS } from './builtinLists';
-import type { GamePlatform } from './types';
+import type { GamePlatform } from 'src/api/lobby';
 
 const services = fakeServices();
 let httpBoot: typeof import('src/boot/httpBoot');
@@ -61,7 +61,7 @@ async function logIn(credentials: { loginName: string; password: string }): Prom
 
 const queue = (entry: Record<string, unknown>) => services.control('/queue', entry);
 const count = async (path: string) => (await services.requests(path)).length;
-const names = (list: Array<{ name: string }>) => list.map((entry) => entry.name);
+const names = (list: Array<{ name?: string }>) => list.map((entry) => entry.name);
 const paramOrder = (request: LoggedRequest) => Object.keys(request.query);
 
 function platform(id: number, name: string, gameType: string, sequence: number, status = 'OPEN'): GamePlatform {
