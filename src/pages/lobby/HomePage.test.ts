@@ -378,6 +378,20 @@ describe('strip, floating promotions and customer service', () => {
 });
 
 describe('lifecycle', () => {
+  it('stops both carousels playing while the page is hidden in the page cache, and plays them again when it is back', async () => {
+    await openLobby();
+    type SliderElement = HTMLElement & { swiper?: { autoplay: { running: boolean } } };
+    const sliders = () => (['banner-carousel', 'floating-promo'] as const).map((id) => inPage(id)?.querySelector<SliderElement>('.swiper') ?? null);
+    await vi.waitFor(() => expect(sliders().every((slider) => slider?.swiper?.autoplay.running === true)).toBe(true), { timeout: 3000 });
+    // A hidden page is out of the document; its sliders are still the same elements.
+    const kept = sliders();
+    const playing = () => kept.map((slider) => slider?.swiper?.autoplay.running);
+    await go('/other');
+    expect(playing()).toEqual([false, false]);
+    await go('/home');
+    expect(playing()).toEqual([true, true]);
+  });
+
   it('loads once at mount and, on every later showing, asks only for the unread mail count', async () => {
     await logIn('regular');
     const w = await openLobby();
