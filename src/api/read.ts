@@ -23,6 +23,32 @@ export function recordList<T>(value: unknown, read: (record: Fields) => T | unde
   return out;
 }
 
+/** The records of a list as `recordList` reads them, or undefined when `value` is no list, for callers that keep what they show. */
+export function optionalRecordList<T>(value: unknown, read: (record: Fields) => T | undefined): T[] | undefined {
+  return Array.isArray(value) ? recordList(value, read) : undefined;
+}
+
+/** The reader of one field: its value in the record's type, or undefined when it does not read. */
+export type FieldReader<T> = (value: unknown) => T | undefined;
+
+/**
+ * The fields of `record` that read, each by its own reader. A field that does not read is left
+ * out rather than set to undefined, so that a record spread over another keeps the other's value.
+ */
+export function pickFields<T extends object>(record: Fields, readers: { [K in keyof T]-?: FieldReader<T[K]> }): Partial<T> {
+  const out: Partial<T> = {};
+  for (const name of Object.keys(readers) as Array<keyof T>) {
+    const value = readers[name](record[name as string]);
+    if (value !== undefined) out[name] = value;
+  }
+  return out;
+}
+
+/** A text, null, or undefined for any other type. */
+export function textOrNull(value: unknown): string | null | undefined {
+  return value === null ? null : text(value);
+}
+
 /** The entries of a list that are texts. */
 export function textList(value: unknown): string[] {
   return Array.isArray(value) ? value.filter((entry): entry is string => typeof entry === 'string') : [];

@@ -1,47 +1,24 @@
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import { createPinia, setActivePinia, type Pinia } from 'pinia';
-import { createMemoryHistory, createRouter, type Router } from 'vue-router';
-import type { Component } from 'vue';
-import { fakeServices, sleep, type LoggedRequest } from 'src/test/services';
+import { componentHarness } from 'src/test/harness';
 import { logInAs, stubPage } from 'src/test/pages';
+import { sleep, type LoggedRequest } from 'src/test/services';
 import { SEED_LOGINS } from '../../fake-services/seed';
 import { setDevice } from 'src/platform/device';
 import { createFakeShell, setShell } from 'src/platform/shell';
 
-// The launcher talks to the services through the HTTP layer, which picks its base URLs when it is
-// first loaded: everything that imports it comes in once the stand-in services run.
-const services = fakeServices();
-let stores: typeof import('src/stores/user-store');
-let installHttpLayer: typeof import('src/boot/httpBoot').installHttpLayer;
-let GameModal: Component;
-let pinia: Pinia;
-let router: Router;
-let wrapper: VueWrapper | null = null;
+const harness = componentHarness();
+const services = harness.services;
 let closeFullGameDialog: ReturnType<typeof vi.fn>;
 let opened: unknown[][];
 
 const LAUNCH_PATH = '/api/session/launch';
 
-beforeAll(async () => {
-  await services.start();
-  ({ installHttpLayer } = await import('src/boot/httpBoot'));
-  stores = await import('src/stores/user-store');
-  GameModal = (await import('./GameModal.vue')).default;
-});
-afterAll(() => services.stop());
-
 beforeEach(async () => {
-  await services.control('/reset', {});
-  router = createRouter({
-    history: createMemoryHistory(),
+  await harness.start({
     routes: [
       { path: '/home', component: stubPage('HomePage') },
       { path: '/login', component: stubPage('LoginPage') },
     ],
   });
-  pinia = createPinia();
-  setActivePinia(pinia);
-  installHttpLayer({ router, pinia });
   closeFullGameDialog = vi.fn();
   opened = [];
   vi.spyOn(window, 'open').mockImplementation((...args: unknown[]) => {
@@ -50,23 +27,13 @@ beforeEach(async () => {
   });
 });
 
-afterEach(async () => {
-  await sleep(30);
-  wrapper?.unmount();
-  wrapper = null;
-  setDevice(null);
-  setShell(null);
-  vi.restoreAllMocks();
-});
-
-const store = () => stores.useUserStore(pinia);
+const store = () => harness.store();
 const testId = (id: string) => document.querySelector<HTMLElement>(`[data-testid="${id}"]`);
 
 async function mountLauncher(at = '/home', hostShown = true): Promise<{ open: (...args: unknown[]) => Promise<void> }> {
-  await router.push(at);
-  await router.isReady();
-  wrapper = mount(GameModal, { props: { closeFullGameDialog, hostShown }, global: { plugins: [pinia, router] }, attachTo: document.body });
-  await flushPromises();
+  // The launcher talks to the services through the HTTP layer, which comes in once they run.
+  const GameModal = (await import('./GameModal.vue')).default;
+  const wrapper = await harness.show(at, { host: 'bare', component: GameModal, props: { closeFullGameDialog, hostShown } });
   return wrapper.vm as unknown as { open: (...args: unknown[]) => Promise<void> };
 }
 
@@ -75,10 +42,7 @@ async function logIn(who: keyof typeof SEED_LOGINS = 'regular'): Promise<void> {
 }
 
 async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i += 1) {
-    await flushPromises();
-    await sleep(20);
-  }
+  for (let i = 0; i < 5; i += 1) await harness.settle(20);
 }
 
 const launches = async () => (await services.requests(LAUNCH_PATH)) as LoggedRequest[];
@@ -96,7 +60,7 @@ describe('game launcher', () => {
     const frame = testId('game-frame') as HTMLIFrameElement;
     expect(frame.getAttribute('src')).toBe(`${services.origin}/provider/game?platform=JILI&gameCode=123`);
     expect(frame.getAttribute('allow')).toBe('autoplay; clipboard-write');
-    expect(router.currentRoute.value.query).toEqual({ gameModal: 'true' });
+    expect(harness.router.currentRoute.value.query).toEqual({ gameModal: 'true' });
   });
 
   it('renders a document reply from an opaque address, without the frame permissions', async () => {
@@ -137,7 +101,7 @@ describe('game launcher', () => {
 
     expect(testId('game-dialog')).toBeNull();
     expect(opened).toEqual([[`${services.origin}/provider/game?platform=LuckySport&gameCode=`, '_blank', 'noopener']]);
-    expect(router.currentRoute.value.query).toEqual({});
+    expect(harness.router.currentRoute.value.query).toEqual({});
   });
 
   it('shows only the empty test dialog for a test game, unless the member is a tester', async () => {
@@ -148,7 +112,7 @@ describe('game launcher', () => {
     expect(testId('test-game-dialog')).not.toBeNull();
     expect(testId('game-dialog')).toBeNull();
     expect(await launches()).toEqual([]);
-    expect(router.currentRoute.value.query).toEqual({});
+    expect(harness.router.currentRoute.value.query).toEqual({});
   });
 
   it('launches a test game for a tester', async () => {
@@ -165,7 +129,7 @@ describe('game launcher', () => {
     await launcher.open('Golden Joker', 'JILI', '123', 'SLOT');
     await settle();
     expect(closeFullGameDialog).toHaveBeenCalledTimes(1);
-    expect(router.currentRoute.value.fullPath).toBe('/login?redirect=/home');
+    expect(harness.router.currentRoute.value.fullPath).toBe('/login?redirect=/home');
     expect(await launches()).toEqual([]);
   });
 
@@ -197,16 +161,16 @@ describe('game launcher', () => {
 
   it('leaves the address alone while its page is not on screen', async () => {
     await mountLauncher('/home', false);
-    await router.push('/home?gameModal=true');
+    await harness.router.push('/home?gameModal=true');
     await settle();
-    expect(router.currentRoute.value.fullPath).toBe('/home?gameModal=true');
+    expect(harness.router.currentRoute.value.fullPath).toBe('/home?gameModal=true');
   });
 
   it('leads an entry holding "gameModal" on to the route without it while no game is open', async () => {
     await mountLauncher();
-    await router.push('/home?gameModal=true&x=1');
+    await harness.router.push('/home?gameModal=true&x=1');
     await settle();
-    expect(router.currentRoute.value.fullPath).toBe('/home?x=1');
+    expect(harness.router.currentRoute.value.fullPath).toBe('/home?x=1');
   });
 });
 
@@ -221,7 +185,7 @@ describe('game launcher in the Android app', () => {
     await settle();
 
     expect(shell.calls).toEqual(['unlockOrientation', 'backbutton.add']);
-    expect(router.currentRoute.value.query).toEqual({});
+    expect(harness.router.currentRoute.value.query).toEqual({});
     expect((await launches())[0].query).toMatchObject({ isMobile: 'true', way: 'ANDROID' });
 
     shell.pressBack();

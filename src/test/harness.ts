@@ -4,7 +4,7 @@ import { createPinia, setActivePinia, type Pinia } from 'pinia';
 import { Loading, QLayout, QPageContainer } from 'quasar';
 import { createMemoryHistory, createRouter, RouterView, type RouteRecordRaw, type Router } from 'vue-router';
 import { fakeServices, markNotices, sleep } from './services';
-import { logInAs, PageCacheHost, type Login } from './pages';
+import { logInAs, pageCacheHost, type Login } from './pages';
 import { SEED_LOGINS } from '../../fake-services/seed';
 import { createFakePage, setPage } from 'src/platform/page';
 import { setDevice, type DeviceInfo } from 'src/platform/device';
@@ -35,6 +35,8 @@ export interface ShowOptions {
    * shows pages), in a bare layout (one page, no cache), or mounted on its own.
    */
   host?: 'cache' | 'layout' | 'bare';
+  /** For `cache`: how many pages it keeps (eight, as in the client, when left out). */
+  cacheSize?: number;
   /** For `bare`: the component to mount (a dialog or widget under test), and its props. */
   component?: Component;
   props?: Record<string, unknown>;
@@ -125,7 +127,7 @@ export function componentHarness() {
       const host = options.host ?? 'cache';
       const root: Component =
         host === 'cache'
-          ? PageCacheHost
+          ? pageCacheHost(options.cacheSize)
           : host === 'layout'
             ? { render: () => h(QLayout, { view: 'hHh lpR fFf' }, () => h(QPageContainer, null, () => h(RouterView))) }
             : need(options.component ?? null, 'a component to mount');

@@ -14,17 +14,21 @@ export function blankRoutes(paths: string[]): RouteRecordRaw[] {
 }
 
 /**
- * The main layout's page cache (eight pages at most), so that showing a page again runs its
- * activation hooks and reuses its instance, as in the client.
+ * The main layout's page cache (`max` pages, eight as in the client), so that showing a page again
+ * runs its activation hooks and reuses its instance, and a page the cache drops is unmounted.
  */
-export const PageCacheHost: Component = {
-  render: () =>
-    h(QLayout, { view: 'hHh lpR fFf' }, () =>
-      h(QPageContainer, null, () =>
-        h(RouterView, null, { default: ({ Component: page }: { Component: unknown }) => h(KeepAlive, { max: 8 }, [page ? h(page as Component) : null]) }),
+export function pageCacheHost(max = 8): Component {
+  return {
+    render: () =>
+      h(QLayout, { view: 'hHh lpR fFf' }, () =>
+        h(QPageContainer, null, () =>
+          h(RouterView, null, { default: ({ Component: page }: { Component: unknown }) => h(KeepAlive, { max }, [page ? h(page as Component) : null]) }),
+        ),
       ),
-    ),
-};
+  };
+}
+
+export const PageCacheHost: Component = pageCacheHost();
 
 export interface Login {
   loginName: string;

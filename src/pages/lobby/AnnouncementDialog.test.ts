@@ -1,6 +1,6 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import AnnouncementDialog from './AnnouncementDialog.vue';
-import type { Announcement, AnnouncementType } from './types';
+import type { Announcement, AnnouncementType } from 'src/api/lobby';
 
 type TypeId = AnnouncementType['id'];
 

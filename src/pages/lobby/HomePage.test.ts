@@ -1,12 +1,11 @@
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import { createPinia, setActivePinia, type Pinia } from 'pinia';
-import { QLayout, QPageContainer } from 'quasar';
-import { createMemoryHistory, createRouter, RouterView, type Router } from 'vue-router';
-import { h, KeepAlive, type Component, type VNode } from 'vue';
-import { fakeServices, sleep, type LoggedRequest } from 'src/test/services';
+import { flushPromises, type VueWrapper } from '@vue/test-utils';
+import { h, type Component } from 'vue';
+import type { RouteRecordRaw } from 'vue-router';
+import { componentHarness } from 'src/test/harness';
+import { logInAs } from 'src/test/pages';
+import { sleep, type LoggedRequest } from 'src/test/services';
 import { SEED_LOGINS } from '../../../fake-services/seed';
 import { ANNOUNCEMENTS, CUSTOMER_ADDRESS, REDIRECT_ITEMS } from '../../../fake-services/routes/api-lobby';
-import { createFakePage, setPage } from 'src/platform/page';
 import { createMemoryCredentialStore, setCredentialStore } from 'src/platform/credentials';
 import { setLocale } from 'src/boot/i18n';
 import { config } from 'src/config';
@@ -14,16 +13,10 @@ import emptyBanner from 'src/assets/images/banner/empty-banner.svg';
 import bannerBonus from 'src/assets/images/banner/3f6c2a1e-8b4d-4e0f-9a7c-5d2e1b6f8a90.svg';
 import bannerAviator from 'src/assets/images/banner/9b1d7e44-2c6a-4f3b-8e51-0a7d3c9f6b12.svg';
 
-// The page reaches the services through the HTTP layer, which picks its base URLs when it is first
-// loaded: everything that imports it comes in only once the stand-in services run.
-const services = fakeServices();
-let stores: typeof import('src/stores/user-store');
+const harness = componentHarness();
+const services = harness.services;
+// The stores load the HTTP layer, which must wait for the stand-in services.
 let uiStores: typeof import('src/stores/ui-store');
-let installHttpLayer: typeof import('src/boot/httpBoot').installHttpLayer;
-let HomePage: Component;
-let pinia: Pinia;
-let router: Router;
-let wrapper: VueWrapper | null = null;
 
 const TABS_PATH = '/api/opt-session/getAppTabs';
 const BANNER_PATH = '/api/opt-session/promo/banner';
@@ -31,51 +24,29 @@ const UNREAD_PATH = '/api/session/inbox/getUnreadTotal';
 const ALL_SECTIONS = ['hotgames', 'slotsgames', 'live', 'fishing', 'sport'];
 const BUILT_IN_ICONS = ['hot', 'lobby', 'slot', 'casino', 'fishing', 'sport'];
 
+const ROUTES: RouteRecordRaw[] = [
+  { path: '/home', component: () => import('./HomePage.vue') },
+  { path: '/other', component: { name: 'OtherPage', render: () => h('div', 'other') } as Component },
+  { path: '/third', component: { name: 'ThirdPage', render: () => h('div', 'third') } as Component },
+];
+
 beforeAll(async () => {
-  await services.start();
-  ({ installHttpLayer } = await import('src/boot/httpBoot'));
-  stores = await import('src/stores/user-store');
   uiStores = await import('src/stores/ui-store');
-  HomePage = (await import('./HomePage.vue')).default;
+  // The sections' component arrives on its own the first time any are shown; loaded once here.
   await import('./LobbySections.vue');
 });
-afterAll(() => services.stop());
 
-function newPinia(): Pinia {
-  pinia = createPinia();
-  setActivePinia(pinia);
-  installHttpLayer({ router, pinia });
-  return pinia;
-}
-
-beforeEach(async () => {
-  await services.control('/reset', {});
-  const Other: Component = { name: 'OtherPage', render: () => h('div', 'other') };
-  const Third: Component = { name: 'ThirdPage', render: () => h('div', 'third') };
-  router = createRouter({
-    history: createMemoryHistory(),
-    routes: [
-      { path: '/home', component: HomePage },
-      { path: '/other', component: Other },
-      { path: '/third', component: Third },
-    ],
-  });
-  newPinia();
-  setPage(createFakePage());
-});
+beforeEach(() => harness.start({ routes: ROUTES }));
 
 afterEach(async () => {
   // Requests still on their way are let in before the next test resets the services' log.
   await quiet();
-  wrapper?.unmount();
-  wrapper = null;
-  setPage(null);
   setCredentialStore(null);
   setLocale('pt');
   delete (window.navigator as unknown as Record<string, unknown>).userAgent;
 });
 
-const store = () => stores.useUserStore(pinia);
+const store = () => harness.store();
 const allRequests = async () => (await services.control('/requests')) as LoggedRequest[];
 
 /** Waits until no new request has reached the services for a moment. */
@@ -89,42 +60,31 @@ async function quiet(): Promise<void> {
   }
 }
 
-/** The main layout's arrangement: the kit's layout, the page container and a page cache. */
-function host(max: number): Component {
-  return {
-    render: () =>
-      h(QLayout, { view: 'hHh lpR fFf' }, () =>
-        h(QPageContainer, () =>
-          h(RouterView, null, {
-            default: ({ Component: page }: { Component: VNode | undefined }) => h(KeepAlive, { max }, () => (page === undefined ? undefined : h(page))),
-          }),
-        ),
-      ),
-  };
-}
-
-async function openLobby(max = 8): Promise<VueWrapper> {
-  await router.push('/home');
-  wrapper = mount(host(max), { global: { plugins: [pinia, router] }, attachTo: document.body });
-  await router.isReady();
-  await flushPromises();
+/** The lobby in the layout's page cache, once its loads have settled. */
+async function openLobby(cacheSize = 8): Promise<VueWrapper> {
+  const w = await harness.show('/home', { cacheSize });
   await quiet();
   await flushPromises();
-  return wrapper;
+  return w;
+}
+
+/** A new client in the same browser session, as a page reload makes: the lobby is gone, the session storage stays. */
+async function newClient(): Promise<void> {
+  harness.unmount();
+  await harness.start({ routes: ROUTES });
 }
 
 async function go(path: string): Promise<void> {
-  await router.push(path);
+  await harness.router.push(path);
   await flushPromises();
 }
 
 async function logIn(who: keyof typeof SEED_LOGINS): Promise<void> {
-  await store().memberLogin({ ...SEED_LOGINS[who], sid: 's', captchaCode: '0000', codeId: '' });
-  await store().getMemberInfo();
+  await logInAs(store(), SEED_LOGINS[who], { withMemberInfo: true });
   await quiet();
 }
 
-const lobby = () => wrapper!.findComponent({ name: 'HomePage' });
+const lobby = () => harness.wrapper.findComponent({ name: 'HomePage' });
 const testId = (id: string) => `[data-testid="${id}"]`;
 const inPage = (id: string) => document.querySelector<HTMLElement>(testId(id));
 
@@ -280,8 +240,7 @@ describe('app tabs reply into the member store', () => {
     // The first-deposit privilege is the deposit form's to copy.
     expect(store().ftdPrivilegeId).toBe('');
 
-    wrapper!.unmount();
-    newPinia();
+    await newClient();
     store().paytypeWithPrivilege = 'PIX_QR';
     store().extraPrivilegeId = 5;
     await services.control('/queue', { path: TABS_PATH, code: 0, data: { tabs: [] } });
@@ -322,9 +281,7 @@ describe('banners', () => {
   ])('holds the placeholder until a second after %s', async (_what, reply, pictures) => {
     await services.control('/queue', { path: BANNER_PATH, ...reply });
     const started = performance.now();
-    await router.push('/home');
-    wrapper = mount(host(8), { global: { plugins: [pinia, router] }, attachTo: document.body });
-    await flushPromises();
+    await harness.show('/home');
     expect(inPage('banner-placeholder')).not.toBeNull();
     expect(inPage('banner-carousel')).toBeNull();
     await vi.waitFor(() => expect(inPage('banner-carousel')).not.toBeNull(), { timeout: 4000, interval: 20 });
@@ -379,7 +336,7 @@ describe('strip, floating promotions and customer service', () => {
   it('moves the button with the pointer, and only a tap opens the customer-service address', async () => {
     const open = vi.spyOn(window, 'open').mockReturnValue(null);
     const w = await openLobby();
-    expect(uiStores.useUiStore(pinia).CSAUrl).toBe(CUSTOMER_ADDRESS.liveUrl1);
+    expect(uiStores.useUiStore(harness.pinia).CSAUrl).toBe(CUSTOMER_ADDRESS.liveUrl1);
     const button = w.get(testId('cs-button'));
     const sticky = () => (button.element.closest('.q-page-sticky') as HTMLElement).style.margin;
     expect(sticky()).toBe('0px 10px');
@@ -413,15 +370,28 @@ describe('strip, floating promotions and customer service', () => {
 
   it('keeps the customer-service address in the session cache for a new lobby', async () => {
     await openLobby();
-    wrapper!.unmount();
-    newPinia();
+    await newClient();
     await openLobby();
     expect(await services.requests('/api/config/customerAddress/v2')).toHaveLength(1);
-    expect(uiStores.useUiStore(pinia).CSAUrl).toBe(CUSTOMER_ADDRESS.liveUrl1);
+    expect(uiStores.useUiStore(harness.pinia).CSAUrl).toBe(CUSTOMER_ADDRESS.liveUrl1);
   });
 });
 
 describe('lifecycle', () => {
+  it('stops both carousels playing while the page is hidden in the page cache, and plays them again when it is back', async () => {
+    await openLobby();
+    type SliderElement = HTMLElement & { swiper?: { autoplay: { running: boolean } } };
+    const sliders = () => (['banner-carousel', 'floating-promo'] as const).map((id) => inPage(id)?.querySelector<SliderElement>('.swiper') ?? null);
+    await vi.waitFor(() => expect(sliders().every((slider) => slider?.swiper?.autoplay.running === true)).toBe(true), { timeout: 3000 });
+    // A hidden page is out of the document; its sliders are still the same elements.
+    const kept = sliders();
+    const playing = () => kept.map((slider) => slider?.swiper?.autoplay.running);
+    await go('/other');
+    expect(playing()).toEqual([false, false]);
+    await go('/home');
+    expect(playing()).toEqual([true, true]);
+  });
+
   it('loads once at mount and, on every later showing, asks only for the unread mail count', async () => {
     await logIn('regular');
     const w = await openLobby();

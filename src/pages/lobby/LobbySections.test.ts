@@ -4,7 +4,7 @@ import { nextTick } from 'vue';
 import { config } from 'src/config';
 import { useUserStore } from 'src/stores/user-store';
 import LobbySections, { type LobbySection, type LobbySectionForm, type LobbySectionKey } from './LobbySections.vue';
-import type { GameItem, GamePlatform, HotItem } from './types';
+import type { GameItem, GamePlatform, HotItem } from 'src/api/lobby';
 
 function platform(id: number, name: string, code: string, gameType: string, extra: Partial<GamePlatform> = {}): GamePlatform {
   return {

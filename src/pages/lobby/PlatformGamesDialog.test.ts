@@ -2,7 +2,7 @@ import { DOMWrapper, flushPromises, mount, type VueWrapper } from '@vue/test-uti
 import { defineComponent, h } from 'vue';
 import PlatformGamesDialog from './PlatformGamesDialog.vue';
 import { dialogLogo, fileHostGamePicture } from './pictures';
-import type { GameItem } from './types';
+import type { GameItem } from 'src/api/lobby';
 
 // The bar at the top of the dialog talks to the services; its own tests cover it. Here it only has
 // to be placed with the right prop and to ask for the dialog to close.
@@ -25,7 +25,7 @@ interface Props {
   moreGames: boolean;
 }
 
-function game(id: number, name: string, extra: Partial<GameItem> = {}): GameItem {
+function game(id: number, name: string, extra: Partial<GameItem> = {}): GameItem & { id: number } {
   return {
     id,
     name,

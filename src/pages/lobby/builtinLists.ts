@@ -1,6 +1,6 @@
 // What the lobby shows before any reply, and keeps when the replies fail, so the first screen
 // has games to tap on a slow network.
-import type { GameItem, GamePlatform, HotItem } from './types';
+import type { GameItem, GamePlatform, HotItem } from 'src/api/lobby';
 
 function platform(
   id: number,

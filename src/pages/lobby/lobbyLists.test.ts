@@ -1,42 +1,32 @@
-import { createPinia, setActivePinia } from 'pinia';
 import { SessionStorage } from 'quasar';
 import { effectScope, type EffectScope } from 'vue';
-import { createMemoryHistory, createRouter } from 'vue-router';
-import { fakeServices, type LoggedRequest } from 'src/test/services';
+import { componentHarness } from 'src/test/harness';
+import { blankRoutes, logInAs, type Login } from 'src/test/pages';
+import type { LoggedRequest } from 'src/test/services';
 import { setDevice } from 'src/platform/device';
 import { SEED_LOGINS } from '../../../fake-services/seed';
 import { BUILTIN_HOT_GAMES, BUILTIN_JDB_FISH_GAMES, BUILTIN_LIVE_PLATFORMS, BUILTIN_SLOT_PLATFORMS } from './builtinLists';
-import type { GamePlatform } from './types';
+import type { GamePlatform } from 'src/api/lobby';
 
-const services = fakeServices();
-let httpBoot: typeof import('src/boot/httpBoot');
+const harness = componentHarness();
+const services = harness.services;
+// These load the HTTP layer, which must wait for the stand-in services.
 let lobby: typeof import('./lobbyLists');
-let stores: typeof import('src/stores/user-store');
 let ui: typeof import('src/stores/ui-store');
 let scopes: EffectScope[] = [];
 
 beforeAll(async () => {
-  await services.start();
-  httpBoot = await import('src/boot/httpBoot');
-  stores = await import('src/stores/user-store');
   ui = await import('src/stores/ui-store');
   lobby = await import('./lobbyLists');
 });
-afterAll(() => services.stop());
 
 beforeEach(async () => {
-  await services.control('/reset', {});
-  const pinia = createPinia();
-  setActivePinia(pinia);
-  const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/:any(.*)*', component: { render: () => null } }] });
-  await router.push('/home');
-  httpBoot.installHttpLayer({ router, pinia });
-  setDevice({ mobile: false });
+  await harness.start({ routes: blankRoutes(['/home']), device: { mobile: false } });
+  await harness.router.push('/home');
 });
 afterEach(() => {
   scopes.forEach((scope) => scope.stop());
   scopes = [];
-  setDevice(null);
   vi.useRealTimers();
 });
 
@@ -49,19 +39,13 @@ function lobbyInstance() {
   return lists;
 }
 
-async function logIn(credentials: { loginName: string; password: string }): Promise<void> {
-  const res = await fetch(`${services.origin}/api/member/login`, {
-    method: 'POST',
-    headers: { Authorization: 'KQ7', 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ ...credentials, sid: 's', captchaCode: '0000', codeId: '', way: 'WEB' }).toString(),
-  });
-  SessionStorage.set('TOKEN', ((await res.json()) as { data: string }).data);
-  await stores.useUserStore().getMemberInfo();
+async function logIn(credentials: Login): Promise<void> {
+  await logInAs(harness.store(), credentials, { withMemberInfo: true });
 }
 
 const queue = (entry: Record<string, unknown>) => services.control('/queue', entry);
 const count = async (path: string) => (await services.requests(path)).length;
-const names = (list: Array<{ name: string }>) => list.map((entry) => entry.name);
+const names = (list: Array<{ name?: string }>) => list.map((entry) => entry.name);
 const paramOrder = (request: LoggedRequest) => Object.keys(request.query);
 
 function platform(id: number, name: string, gameType: string, sequence: number, status = 'OPEN'): GamePlatform {

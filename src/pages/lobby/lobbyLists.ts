@@ -1,13 +1,25 @@
 import { ref, type Ref } from 'vue';
-import { api, ResultCode, type ResponseBody } from 'src/boot/http';
-import { cached } from 'src/boot/cache';
+import { ResultCode, type ResponseBody } from 'src/boot/http';
+import {
+  gameList,
+  getHotGames,
+  getHotItems,
+  getLoggedInPlatforms,
+  getPlatformGames,
+  getPlatforms,
+  hotItemList,
+  platformList,
+  type GameDevice,
+  type GameItem,
+  type GamePlatform,
+  type HotItem,
+} from 'src/api/lobby';
+import { cached } from 'src/utils/cache';
+import { useLatestLoad } from 'src/composables/useLatestLoad';
 import { device } from 'src/platform/device';
 import { useUserStore } from 'src/stores/user-store';
 import { useUiStore, type SlotListItem } from 'src/stores/ui-store';
 import { BUILTIN_HOT_GAMES, BUILTIN_JDB_FISH_GAMES, BUILTIN_LIVE_PLATFORMS, BUILTIN_SLOT_PLATFORMS } from './builtinLists';
-import type { GameItem, GamePlatform, HotItem } from './types';
-
-export type { GameItem, GamePlatform, HotItem, HotItemType } from './types';
 
 export type FishingPlatform = 'TADA' | 'JILI' | 'JDB';
 
@@ -34,8 +46,6 @@ const FISHING: Record<FishingPlatform, { key: string; platformId: number }> = {
   JDB: { key: 'PLATFORM_JDB_FISH_GAMES_', platformId: 31 },
 };
 
-type GameDevice = 'MOBILE' | 'WEB';
-
 // Read at each request, so a window that changes kind is asked for the games that fit it.
 function gameDevice(): GameDevice {
   return device().mobile ? 'MOBILE' : 'WEB';
@@ -48,15 +58,6 @@ function onSuccess<T>(reply: ResponseBody<T>): ResponseBody<T> | undefined {
 
 function byName<T extends { name?: unknown }>(list: readonly T[], name: unknown): T | undefined {
   return list.find((entry) => entry.name === name);
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** The entries of a list reply that are records; anything else would break the drawing of the list. */
-export function records<T>(list: readonly unknown[]): T[] {
-  return list.filter(isRecord) as T[];
 }
 
 /** The lobby's game lists, owned by one lobby page instance; call once in its setup. */
@@ -80,7 +81,7 @@ export function useLobbyLists(): LobbyLists {
 
   // Chosen once: a member who logs in later keeps this instance's list until the page is rebuilt.
   const loggedIn = userStore.hasToken();
-  const platformsPath = loggedIn ? '/session/loggedInPlatform' : '/platform';
+  const fetchPlatforms = loggedIn ? getLoggedInPlatforms : getPlatforms;
   const platformsKey = loggedIn ? 'LOGGEDPLATFORMS' : 'PLATFORMS';
 
   async function loadPlatforms(): Promise<void> {
@@ -89,11 +90,12 @@ export function useLobbyLists(): LobbyLists {
     try {
       // Handed over whatever its code: a failing reply carries no list, and an entry without one is
       // fetched again on the next get.
-      payload = await cached.get<GamePlatform[]>(platformsKey, () => api.get<GamePlatform[]>(platformsPath));
+      payload = await cached.get(platformsKey, fetchPlatforms);
     } catch {
       payload = undefined;
     }
-    if (!Array.isArray(payload)) {
+    const platforms = platformList(payload);
+    if (platforms === undefined) {
       platformsLoading.value = false;
       return;
     }
@@ -103,16 +105,14 @@ export function useLobbyLists(): LobbyLists {
     const slot: GamePlatform[] = [];
     const slotLists: SlotListItem[] = [];
     const testMember = userStore.memberType === 'TEST';
-    for (const entry of payload as unknown[]) {
-      if (!isRecord(entry)) continue;
-      const platform = entry as unknown as GamePlatform;
+    for (const platform of platforms) {
       if (platform.status === 'TEST' && !testMember) continue;
       const kinds = String(platform.gameType ?? '').split(',');
       if (kinds.includes('SPORT')) sport.push({ ...platform });
       if (kinds.includes('LIVE')) live.push({ ...platform });
       if (kinds.includes('SLOT')) {
         slot.push({ ...platform });
-        slotLists.push({ id: platform.id, code: platform.code, icon: platform.name });
+        slotLists.push({ id: platform.id ?? '', code: platform.code ?? '', icon: platform.name ?? '' });
       }
     }
     // Array sort is stable, so platforms of equal sequence keep the order the service gave.
@@ -128,8 +128,8 @@ export function useLobbyLists(): LobbyLists {
 
   function mergeHotItem(item: HotItem, hotLabelled: readonly GameItem[]): HotItem {
     if (item.type === 'game') {
-      const game = hotLabelled.find((g) => isRecord(g) && g.code === item.code);
-      return game === undefined ? item : { ...game, ...item };
+      const game = hotLabelled.find((g) => g.code === item.code);
+      return game === undefined ? item : { ...game, ...item, type: item.type };
     }
     // A platform entry names its platform by `code`; the platform's own fields then win, so it
     // is launched with the platform's code.
@@ -141,16 +141,11 @@ export function useLobbyLists(): LobbyLists {
   async function loadHotGames(): Promise<void> {
     try {
       const gameDeviceOfItems = gameDevice();
-      const items = await cached.get<HotItem[]>(`MEMBER_HOT_${gameDeviceOfItems}`, async () =>
-        onSuccess(await api.get<HotItem[]>('/sitePlatformAndGamesByLabel', { gameLabel: 'HOT', device: gameDeviceOfItems })),
-      );
+      const items = hotItemList(await cached.get(`MEMBER_HOT_${gameDeviceOfItems}`, async () => onSuccess(await getHotItems(gameDeviceOfItems))));
       const gameDeviceOfGames = gameDevice();
-      const games = await cached.get<GameItem[]>(`PLATFORM_HOT_GAMES_${gameDeviceOfGames}`, async () =>
-        onSuccess(await api.get<GameItem[]>('/platformGamesByLabelV1', { gameLabel: 'HOT', device: gameDeviceOfGames })),
-      );
-      if (!Array.isArray(items) || !Array.isArray(games)) return;
-      // An entry that is no record has nothing to show or launch; it would only break the section.
-      hotGames.value = (items as unknown[]).filter(isRecord).map((item) => mergeHotItem(item as unknown as HotItem, games));
+      const games = gameList(await cached.get(`PLATFORM_HOT_GAMES_${gameDeviceOfGames}`, async () => onSuccess(await getHotGames(gameDeviceOfGames))));
+      if (items === undefined || games === undefined) return;
+      hotGames.value = items.map((item) => mergeHotItem(item, games));
     } catch {
       // Reported by the HTTP layer; the list keeps what it showed.
     }
@@ -161,10 +156,8 @@ export function useLobbyLists(): LobbyLists {
     if (target === undefined) return;
     try {
       const kind = gameDevice();
-      const games = await cached.get<GameItem[]>(`${target.key}${kind}`, async () =>
-        onSuccess(await api.get<GameItem[]>('/platformGames', { platformId: target.platformId, gameType: 'FISH', device: kind })),
-      );
-      if (Array.isArray(games)) fishLists[which].value = records(games);
+      const games = gameList(await cached.get(`${target.key}${kind}`, async () => onSuccess(await getPlatformGames(target.platformId, 'FISH', kind))));
+      if (games !== undefined) fishLists[which].value = games;
     } catch {
       // Reported by the HTTP layer; the list keeps what it showed.
     }
@@ -172,25 +165,24 @@ export function useLobbyLists(): LobbyLists {
 
   // Only the latest opening may write the dialog: a slow reply for a platform shown before must
   // not land on top of the one the player opened since.
-  let dialogRequest = 0;
+  const dialogLoads = useLatestLoad();
 
   async function loadPlatformGames(gameType: string, platformId: number | string | undefined): Promise<void> {
-    const request = ++dialogRequest;
-    const current = () => request === dialogRequest;
+    const load = dialogLoads.begin();
     dialogLoading.value = true;
     let games: GameItem[] = [];
     try {
       const kind = gameDevice();
-      const payload = await cached.get<GameItem[]>(`PLATFORM_GAMES_${platformId}_${gameType}_${kind}`, async () => {
-        const reply = onSuccess(await api.get<GameItem[]>('/platformGames', { platformId, gameType, device: kind }));
-        if (reply === undefined && current()) dialogLoading.value = false;
+      const payload = await cached.get(`PLATFORM_GAMES_${platformId}_${gameType}_${kind}`, async () => {
+        const reply = onSuccess(await getPlatformGames(platformId, gameType, kind));
+        if (reply === undefined && load.current) dialogLoading.value = false;
         return reply;
       });
-      if (Array.isArray(payload)) games = records(payload);
+      games = gameList(payload) ?? [];
     } catch {
       games = [];
     }
-    if (!current()) return;
+    if (!load.current) return;
     dialogGames.value = games;
     dialogLoading.value = false;
   }

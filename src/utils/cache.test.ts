@@ -1,5 +1,5 @@
 import { SessionStorage } from 'quasar';
-import { cached, GOT_EXPIRED, TIME_EXPIRED } from 'src/boot/cache';
+import { cached, GOT_EXPIRED, TIME_EXPIRED } from 'src/utils/cache';
 import type { ResponseBody } from 'src/boot/http';
 
 function fetcherOf<T>(...payloads: T[]) {
