@@ -139,7 +139,7 @@ describe('bet records', () => {
     const shown: BetRecord[] = [];
     let pagingState: string | null = null;
     for (let current = 1; current <= Math.ceil(whole.length / 20); current += 1) {
-      const { status, body } = await get<Page<BetRecord>>(token, BETS, betQuery(REGULAR.id, current, pagingState));
+      const { status, body }: { status: number; body: { data: Page<BetRecord> } } = await get<Page<BetRecord>>(token, BETS, betQuery(REGULAR.id, current, pagingState));
       expect(status).toBe(200);
       expect(body.data.pages).toBe(Math.ceil(whole.length / 20));
       expect(body.data.length).toBe(whole.length);
