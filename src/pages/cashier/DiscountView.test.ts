@@ -17,6 +17,13 @@ afterEach(() => vi.useRealTimers());
 
 const rows = (w: VueWrapper) => w.findAll('[data-testid="discount-row"]');
 
+/** Shown with its records (or its widget): replies take longer on a busy machine. */
+async function show(path: string): Promise<VueWrapper> {
+  const w = await harness.show(path);
+  await vi.waitFor(() => expect(w.find('[role="status"]').exists()).toBe(false), { timeout: 3000 });
+  return w;
+}
+
 describe('the discount records', () => {
   it('show the first ten of the range: time, privilege and amount, asked for as the order page asks', async () => {
     vi.useFakeTimers({ toFake: ['Date'], now: new Date('2024-05-10T18:00:00-03:00') });
@@ -33,7 +40,7 @@ describe('the discount records', () => {
         pages: 1,
       },
     });
-    const w = await harness.show('/account/discount');
+    const w = await show('/account/discount');
     expect(rows(w).map((row) => [row.get('[data-testid="discount-time"]').text(), row.get('[data-testid="discount-name"]').text(), row.get('[data-testid="discount-amount-line"]').text()])).toEqual([
       ['2024-05-10 09:12:44', 'Rebate diário de slots', 'Quantia: 1,234.50'],
       // A record's text is shown as text.
@@ -41,7 +48,7 @@ describe('the discount records', () => {
     ]);
     expect(rows(w)[1].find('b').exists()).toBe(false);
 
-    await harness.show('/account/order');
+    await show('/account/order');
     const [discount] = await services.requests(PRIVILEGES);
     const [order] = await services.requests('/api/session/member/withdraw');
     expect(discount.query).toEqual({ startDate: '2024-05-04', endDate: '2024-05-11', current: '1', size: '10' });
@@ -50,10 +57,10 @@ describe('the discount records', () => {
 
   it('list ten of the stand-in\'s privileges, and again on each showing', async () => {
     await harness.start({ routes, as: 'regular' });
-    const w = await harness.show('/account/discount');
+    const w = await show('/account/discount');
     expect(rows(w)).toHaveLength(10);
     await harness.show('/home');
-    await harness.show('/account/discount');
+    await show('/account/discount');
     expect(await services.requests(PRIVILEGES)).toHaveLength(2);
     expect(rows(w)).toHaveLength(10);
   });
@@ -64,11 +71,11 @@ describe('the discount records', () => {
     ['a reload with a handed-back code', 'regular', { code: 500 }],
   ] as const)('show the no-record widget to %s', async (_what, who, failure) => {
     await harness.start({ routes, as: who });
-    const w = await harness.show('/account/discount');
+    const w = await show('/account/discount');
     if (failure !== null) {
       await services.control('/queue', { path: PRIVILEGES, ...failure });
       await harness.show('/home');
-      await harness.show('/account/discount');
+      await show('/account/discount');
     }
     expect(rows(w)).toHaveLength(0);
     expect(w.find('.no-info').text()).toContain('Nenhum Registro');

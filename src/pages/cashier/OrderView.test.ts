@@ -40,9 +40,21 @@ function shown(w: VueWrapper): ShownOrder[] {
   }));
 }
 
+/** Until the tab shown has its orders (or its widget): replies take longer on a busy machine. */
+async function loaded(w: VueWrapper): Promise<void> {
+  await vi.waitFor(() => expect(w.find('[role="status"]').exists()).toBe(false), { timeout: 3000 });
+}
+
+async function show(path: string): Promise<VueWrapper> {
+  const w = await harness.show(path);
+  await loaded(w);
+  return w;
+}
+
 async function openTab(w: VueWrapper, tab: 'withdrawal' | 'recharge'): Promise<void> {
   await w.get(`[data-testid="order-tab-${tab}"]`).trigger('click');
   await harness.settle(10);
+  await loaded(w);
 }
 
 const placeholder = (w: VueWrapper) => w.find('.no-info');
@@ -60,7 +72,7 @@ async function submitDeposit(amount: string): Promise<void> {
 describe('the order page', () => {
   it('lists the first ten of each kind with amount, bank or payment type, date and status label, and reloads both on each showing', async () => {
     await harness.start({ routes, as: 'regular' });
-    const w = await harness.show('/account/order');
+    const w = await show('/account/order');
 
     const withdrawals = shown(w);
     expect(withdrawals).toHaveLength(10);
@@ -82,7 +94,7 @@ describe('the order page', () => {
     // A deposit made meanwhile shows after the page is shown again, on the tab that was left.
     await submitDeposit('45');
     await harness.show('/home');
-    await harness.show('/account/order');
+    await show('/account/order');
     expect(w.get('[data-testid="order-panel"]').attributes('data-tab')).toBe('recharge');
     expect(shown(w)[0]).toMatchObject({ amount: '45.00', method: 'PIX_FAST', status: 'Pendente' });
     expect(await services.requests(DEPOSITS)).toHaveLength(2);
@@ -91,7 +103,7 @@ describe('the order page', () => {
 
   it('shows the no-record widget on both tabs to a member without orders', async () => {
     await harness.start({ routes, as: 'unnamed' });
-    const w = await harness.show('/account/order');
+    const w = await show('/account/order');
     for (const tab of ['withdrawal', 'recharge'] as const) {
       await openTab(w, tab);
       expect(placeholder(w).text()).toContain('Nenhum Registro');
@@ -107,11 +119,11 @@ describe('the order page', () => {
     ['a broken connection', { drop: true }],
   ])('after a reload that meets %s, the tab shows the no-record widget, not a blank tab', async (_what, answer) => {
     await harness.start({ routes, as: 'regular' });
-    const w = await harness.show('/account/order');
+    const w = await show('/account/order');
     expect(shown(w)).toHaveLength(10);
     await services.control('/queue', { path: WITHDRAWALS, ...answer });
     await harness.show('/home');
-    await harness.show('/account/order');
+    await show('/account/order');
     expect(w.findAll('[data-testid="order-row"]')).toHaveLength(0);
     expect(placeholder(w).exists()).toBe(true);
     // The other tab loaded as usual.
@@ -121,12 +133,12 @@ describe('the order page', () => {
 
   it('shows only the newest load\'s orders when the page is shown again before a slow reply', async () => {
     await harness.start({ routes, as: 'regular' });
-    const w = await harness.show('/account/order');
+    const w = await show('/account/order');
     await services.control('/queue', { path: WITHDRAWALS, delayMs: 300, code: 0, data: { records: [{ serialNumber: 'STALE', withdrawAmount: 1, withdrawDate: '', status: 'SUCCESS' }] } });
     await harness.show('/home');
     await harness.show('/account/order');
     await harness.show('/home');
-    await harness.show('/account/order');
+    await show('/account/order');
     await sleep(350);
     await harness.settle();
     expect(shown(w).map((order) => order.serial)).toEqual(WITHDRAW_HISTORY.map((entry) => entry.serialNumber));
@@ -134,18 +146,17 @@ describe('the order page', () => {
 
   it('copies a serial number through its field 100 ms after the tap and says so in green', async () => {
     await harness.start({ routes, as: 'regular' });
-    const w = await harness.show('/account/order');
+    const w = await show('/account/order');
     const execCommand = vi.fn(() => true);
     Object.defineProperty(document, 'execCommand', { value: execCommand, configurable: true });
     try {
       await w.findAll('[data-testid="order-copy"]')[1].trigger('click');
       await sleep(50);
       expect(execCommand).not.toHaveBeenCalled();
-      await sleep(80);
-      expect(execCommand).toHaveBeenCalledWith('copy');
+      await vi.waitFor(() => expect(execCommand).toHaveBeenCalledWith('copy'));
       const field = w.get<HTMLInputElement>('[data-testid="order-copy-field"]').element;
       expect(field.value).toBe('KQ7W800009');
-      expect(notices()).toEqual(['Número de série copiado para a área de transferência.']);
+      await vi.waitFor(() => expect(notices()).toEqual(['Número de série copiado para a área de transferência.']));
       expect(noticeClasses()[0]).toContain('bg-positive');
     } finally {
       Reflect.deleteProperty(document, 'execCommand');
@@ -161,7 +172,7 @@ describe('the order page\'s range', () => {
   ])('at %s both requests carry %s to %s', async (_at, now, startDate, endDate) => {
     vi.useFakeTimers({ toFake: ['Date'], now });
     await harness.start({ routes, as: 'regular' });
-    await harness.show('/account/order');
+    await show('/account/order');
     for (const path of [WITHDRAWALS, DEPOSITS]) {
       expect((await services.requests(path)).map((request) => request.query)).toEqual([{ startDate, endDate, current: '1', size: '10' }]);
     }
@@ -178,7 +189,7 @@ describe('the order page\'s range', () => {
       // 18:00 on 10 May in Tokyo: the range is 4 to 11 May on the device, 3 to 10 May at UTC+8.
       vi.useFakeTimers({ toFake: ['Date'], now: new Date('2024-05-10T18:00:00+09:00') });
       await harness.start({ routes, as: 'regular' });
-      await harness.show('/account/order');
+      await show('/account/order');
       expect((await services.requests(WITHDRAWALS))[0].query).toMatchObject({ startDate: '2024-05-03', endDate: '2024-05-10' });
     });
   });

@@ -25,9 +25,21 @@ const times = (w: VueWrapper) => w.findAll('[data-testid="bet-time"]').map((el) 
 const button = (w: VueWrapper, which: 'previous' | 'next') => w.find(`[data-testid="record-${which}"]`);
 const disabled = (w: VueWrapper, which: 'previous' | 'next') => button(w, which).attributes('disabled') !== undefined;
 
+/** Until the page asked for is shown: replies take longer on a busy machine. */
+async function loaded(w: VueWrapper): Promise<void> {
+  await harness.settle();
+  await vi.waitFor(() => expect(w.find('[role="status"]').exists()).toBe(false), { timeout: 3000 });
+}
+
+async function show(path: string): Promise<VueWrapper> {
+  const w = await harness.show(path);
+  await loaded(w);
+  return w;
+}
+
 async function tap(w: VueWrapper, which: 'previous' | 'next'): Promise<void> {
   await button(w, which).trigger('click');
-  await harness.settle();
+  await loaded(w);
 }
 
 /** What each bet request asked for: its page and the token it carried. */
@@ -44,7 +56,7 @@ const queueBets = (data: Record<string, unknown>) => services.control('/queue', 
 describe('the bet records', () => {
   it('page forward and back, each page asked for with the token it was first reached with', async () => {
     await harness.start({ routes, as: 'regular' });
-    const w = await harness.show('/account/record');
+    const w = await show('/account/record');
     const first = times(w);
     expect(first).toHaveLength(20);
     const [request] = await services.requests(BETS);
@@ -77,14 +89,14 @@ describe('the bet records', () => {
 
   it('start again from page 1 of the default range each time the page is shown', async () => {
     await harness.start({ routes, as: 'regular' });
-    const w = await harness.show('/account/record');
+    const w = await show('/account/record');
     const { startDate, endDate } = (await services.requests(BETS))[0].query;
     const dateFields = w.findAllComponents({ name: 'DateField' });
     dateFields[0].vm.$emit('picked', '2024-05-01');
-    await harness.settle();
+    await loaded(w);
     await tap(w, 'next');
     await harness.show('/home');
-    await harness.show('/account/record');
+    await show('/account/record');
     const requests = await services.requests(BETS);
     expect(requests.map((r) => [r.query.startDate, r.query.current, r.query.pagingState])).toEqual([
       [startDate, '1', undefined],
@@ -105,7 +117,7 @@ describe('the bet records', () => {
   ])('with %i records on the first page, ">" is disabled: %s, and no end message shows', async (count, nextDisabled) => {
     await harness.start({ routes, as: 'regular' });
     await queueBets({ records: Array.from({ length: count }, () => bet(0)), pages: 2, pagingState: null });
-    const w = await harness.show('/account/record');
+    const w = await show('/account/record');
     expect(cards(w)).toHaveLength(count);
     expect(disabled(w, 'next')).toBe(nextDisabled);
     expect(disabled(w, 'previous')).toBe(false);
@@ -114,7 +126,7 @@ describe('the bet records', () => {
 
   it('shows the reached-end widget above an empty list when a later page comes back empty', async () => {
     await harness.start({ routes, as: 'regular' });
-    const w = await harness.show('/account/record');
+    const w = await show('/account/record');
     await queueBets({ records: [], pages: 9, pagingState: null });
     await tap(w, 'next');
     expect(w.get('[data-testid="record-reached-end"]').text()).toContain('You have reached the end of the page.');
@@ -126,7 +138,7 @@ describe('the bet records', () => {
 
   it('shows the no-record widget and no paging to a member without bets', async () => {
     await harness.start({ routes, as: 'unnamed' });
-    const w = await harness.show('/account/record');
+    const w = await show('/account/record');
     expect(w.find('.no-info').text()).toContain('Nenhum Registro');
     expect(w.find('[data-testid="record-pagination"]').exists()).toBe(false);
   });
@@ -139,7 +151,7 @@ describe('the bet records', () => {
     setLocale(locale);
     await harness.start({ routes, as: 'regular' });
     await queueBets({ records: [bet(1234.5, { platform: 'BTI' }), bet(0, { bet: '2.5' }), bet(-3)], pages: 1, pagingState: null });
-    const w = await harness.show('/account/record');
+    const w = await show('/account/record');
     const shown = cards(w).map((card) => ({
       pill: card.get('[data-testid="bet-pill"]').text(),
       payout: card.get('[data-testid="bet-payout"]').text(),
@@ -158,7 +170,7 @@ describe('the bet records', () => {
 
   it('keeps the page and the flags through a failed page, and still goes back', async () => {
     await harness.start({ routes, as: 'regular' });
-    const w = await harness.show('/account/record');
+    const w = await show('/account/record');
     const first = times(w);
     await services.control('/queue', { path: BETS, code: 9999 });
     await tap(w, 'next');

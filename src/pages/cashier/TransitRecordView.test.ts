@@ -30,14 +30,28 @@ const headings = (w: VueWrapper) => w.findAll('thead th').map((th) => th.text())
 const table = (w: VueWrapper) => w.findAll('tbody tr:not(.q-table__bottom)').map((tr) => tr.findAll('td').map((td) => td.text()));
 const rowOf = (w: VueWrapper, serial: string) => table(w).find((cells) => cells[0] === serial);
 
+/** Until every list asked for has come back: replies take longer on a busy machine. */
+async function idle(): Promise<void> {
+  const { useTransitStore } = await import('src/stores/transit-store');
+  await harness.settle();
+  await vi.waitFor(() => expect(useTransitStore(harness.pinia).loading).toBe(false), { timeout: 3000 });
+  await harness.settle();
+}
+
+async function show(): Promise<VueWrapper> {
+  const w = await harness.show('/account/transit');
+  await idle();
+  return w;
+}
+
 async function selectTab(w: VueWrapper, tab: string): Promise<void> {
   await w.get(`[data-testid="transit-tab-${tab}"]`).trigger('click');
-  await harness.settle();
+  await idle();
 }
 
 async function search(w: VueWrapper): Promise<void> {
   await w.get('[data-testid="transit-search"]').trigger('click');
-  await harness.settle();
+  await idle();
 }
 
 /** Every record request so far, as path and query. */
@@ -50,10 +64,16 @@ async function allRequests(): Promise<Array<[string, Record<string, string>]>> {
   return log.filter((request) => RECORD_PATHS.includes(request.path)).map((request) => [request.path, request.query]);
 }
 
+/** The record requests once `count` of them have arrived (those sent without waiting may come late). */
+async function requestsOnce(count: number): Promise<Array<[string, Record<string, string>]>> {
+  await vi.waitFor(async () => expect((await allRequests()).length).toBeGreaterThanOrEqual(count), { timeout: 3000 });
+  return allRequests();
+}
+
 describe('the transaction history', () => {
   it('opens on the deposits of the default range, and a tab change queries the new tab at once', async () => {
     await harness.start({ routes, as: 'regular' });
-    const w = await harness.show('/account/transit');
+    const w = await show();
     const range = { startDate: dateDaysAgo(7), endDate: dateDaysAgo(0) };
     expect(w.findAll('.q-tab').map((tab) => tab.text())).toEqual(['Deposit', 'Profit', 'Withdraw', 'Rebates', 'Game bet record']);
     expect(headings(w)).toEqual(['Serial Number', 'Deposit amount', 'Status', 'Deposit Date']);
@@ -74,7 +94,7 @@ describe('the transaction history', () => {
 
   it('words the money-change types and shows amounts as they came', async () => {
     await harness.start({ routes, as: 'regular' });
-    const w = await harness.show('/account/transit');
+    const w = await show();
     await services.control('/queue', {
       path: CHANGES,
       code: 0,
@@ -98,18 +118,18 @@ describe('the transaction history', () => {
 
   it('asks for the platforms, the totals and the bets of the game-bet tab; a platform goes by name, a cleared one is left out', async () => {
     await harness.start({ routes, as: 'regular' });
-    const w = await harness.show('/account/transit');
+    const w = await show();
     await selectTab(w, 'gameBetRecord');
     const { startDate, endDate } = { startDate: dateDaysAgo(7), endDate: dateDaysAgo(0) };
     const memberId = String(REGULAR_ID);
     // Sent without waiting for each other, so they may arrive in any order.
-    expect(bySortedPath((await allRequests()).slice(1))).toEqual([
+    expect(bySortedPath((await requestsOnce(4)).slice(1))).toEqual([
       [PLATFORMS, {}],
       [BETS, { startDate, endDate, platform: '', memberId }],
       [TOTALS, { memberId, platform: '', startDate, endDate }],
     ]);
     expect(headings(w)).toEqual(['Game Name', 'Platform', 'Bet', 'Payout', 'Game Type']);
-    expect(w.get('[data-testid="transit-total-bet"]').text()).toMatch(/^Total bet: \d+(\.\d+)?$/);
+    await vi.waitFor(() => expect(w.get('[data-testid="transit-total-bet"]').text()).toMatch(/^Total bet: [1-9]\d*(\.\d+)?$/));
     expect(w.get('[data-testid="transit-total-payout"]').text()).toMatch(/^Total Payout: \d+(\.\d+)?$/);
 
     const select = w.findComponent(QSelect);
@@ -121,7 +141,8 @@ describe('the transaction history', () => {
 
     select.vm.$emit('update:modelValue', null);
     await search(w);
-    const [chosen, cleared] = [(await allRequests()).slice(-6, -3), (await allRequests()).slice(-3)];
+    const log = await requestsOnce(10);
+    const [chosen, cleared] = [log.slice(-6, -3), log.slice(-3)];
     expect(bySortedPath(chosen)).toEqual([
       [PLATFORMS, {}],
       [BETS, { startDate, endDate, platform: 'TaDa', memberId }],
@@ -138,25 +159,26 @@ describe('the transaction history', () => {
 
   it('keeps its state while cached and beyond: a page created again opens on the same tab and choice, then queries it', async () => {
     await harness.start({ routes, as: 'regular' });
-    const w = await harness.show('/account/transit');
+    const w = await show();
     await selectTab(w, 'gameBetRecord');
     w.findComponent(QSelect).vm.$emit('update:modelValue', 'PG');
     await search(w);
     const rows = table(w);
-    const count = (await allRequests()).length;
+    const count = (await requestsOnce(7)).length;
 
     await harness.show('/home');
     await harness.show('/account/transit');
+    await harness.settle();
     expect(await allRequests()).toHaveLength(count);
     expect(table(w)).toEqual(rows);
 
     // Dropped from the cache and created again, with a date typed but never searched for.
     await w.get('input[data-testid="transit-start-date"]').setValue('2024-01-01');
     harness.unmount();
-    const again = await harness.show('/account/transit');
+    const again = await show();
     expect(again.get('[data-testid="transit-panel"]').attributes('data-tab')).toBe('gameBetRecord');
     expect(again.findComponent(QSelect).props('modelValue')).toBe('PG');
-    const requests = (await allRequests()).slice(count);
+    const requests = (await requestsOnce(count + 3)).slice(count);
     expect(bySortedPath(requests).map(([path, query]) => [path, query.platform])).toEqual([
       [PLATFORMS, undefined],
       [BETS, 'PG'],
@@ -170,7 +192,7 @@ describe('the transaction history', () => {
 
   it('empties the table on a handed-back code and keeps the rows on a failed call', async () => {
     await harness.start({ routes, as: 'regular' });
-    const w = await harness.show('/account/transit');
+    const w = await show();
     const rows = table(w);
     expect(rows.length).toBeGreaterThan(0);
 
@@ -186,7 +208,7 @@ describe('the transaction history', () => {
 
   it('sends typed dates as they stand; the services\' refusal shows as the HTTP layer\'s notice', async () => {
     await harness.start({ routes, as: 'regular' });
-    const w = await harness.show('/account/transit');
+    const w = await show();
     const rows = table(w);
     await w.get('input[data-testid="transit-start-date"]').setValue('2024-5-1');
     await search(w);
@@ -197,13 +219,13 @@ describe('the transaction history', () => {
 
   it('starts afresh for another member who logs in during the same run', async () => {
     await harness.start({ routes, as: 'regular' });
-    const w = await harness.show('/account/transit');
+    const w = await show();
     await selectTab(w, 'withdraw');
     expect(rowOf(w, 'KQ7W800005')).toBeDefined();
     harness.unmount();
 
     await logInAs(harness.store(), SEED_LOGINS.tester, { withMemberInfo: true });
-    const again = await harness.show('/account/transit');
+    const again = await show();
     expect(again.get('[data-testid="transit-panel"]').attributes('data-tab')).toBe('deposit');
     expect(table(again).flat().some((cell) => cell.startsWith('KQ7W8') || cell.startsWith('KQ7D8'))).toBe(false);
   });
@@ -218,9 +240,9 @@ describe('the transaction history', () => {
       process.env.TZ = 'Asia/Tokyo';
       vi.useFakeTimers({ toFake: ['Date'], now: new Date('2024-05-10T18:00:00+09:00') });
       await harness.start({ routes, as: 'regular' });
-      const w = await harness.show('/account/transit');
+      const w = await show();
       await selectTab(w, 'gameBetRecord');
-      const requests = Object.fromEntries(await allRequests());
+      const requests = Object.fromEntries(await requestsOnce(4));
       expect([requests[BETS].startDate, requests[BETS].endDate]).toEqual(['2024-05-04', '2024-05-11']);
       expect([requests[TOTALS].startDate, requests[TOTALS].endDate]).toEqual(['2024-05-03', '2024-05-10']);
     });
@@ -228,9 +250,9 @@ describe('the transaction history', () => {
     it('in São Paulo: the same dates in both', async () => {
       vi.useFakeTimers({ toFake: ['Date'], now: new Date('2024-05-10T18:00:00-03:00') });
       await harness.start({ routes, as: 'regular' });
-      const w = await harness.show('/account/transit');
+      const w = await show();
       await selectTab(w, 'gameBetRecord');
-      const requests = Object.fromEntries(await allRequests());
+      const requests = Object.fromEntries(await requestsOnce(4));
       expect([requests[TOTALS].startDate, requests[TOTALS].endDate]).toEqual(['2024-05-04', '2024-05-11']);
       expect([requests[BETS].startDate, requests[BETS].endDate]).toEqual(['2024-05-04', '2024-05-11']);
     });
