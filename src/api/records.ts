@@ -1,5 +1,6 @@
 import { api, type ResponseBody } from 'src/boot/http';
-import { asRecord, num, numOrNumericText, recordList, text, textOrNumber, withData, withList, type Fields } from './read';
+import { getPlatforms as getGamePlatforms } from './lobby';
+import { asRecord, num, numOrNumericText, recordList, text, textOrNumber, withData, type Fields } from './read';
 
 // The member's records by date range: deposit and withdraw orders, money changes, privileges and
 // game bets, and the platforms the bets can be filtered by. Dates go as "YYYY-MM-DD" texts; which
@@ -188,10 +189,10 @@ export async function getBetTotals(query: { memberId: number; platform: string |
   });
 }
 
-/** GET "/platform": the game platforms, of which the bet filter offers the names. */
+/** The game platforms (the lobby's visitor list), of which the transaction page offers the names. */
 export async function getPlatforms(): Promise<ResponseBody<PlatformOption[]>> {
-  return withList(await api.get('/platform'), (r) => {
-    const name = text(r.name);
-    return name === undefined ? undefined : { id: textOrNumber(r.id), name };
-  });
+  const reply = await getGamePlatforms();
+  if (reply.data === undefined) return { ...reply, data: reply.data };
+  const options = reply.data.flatMap((p) => (p.name === undefined ? [] : [{ id: p.id === undefined ? undefined : String(p.id), name: p.name }]));
+  return { ...reply, data: options };
 }
