@@ -1,4 +1,4 @@
-import { containsPayType, resolveDepositForm, submissionFields, type PrivilegeInputs } from './privilege';
+import { containsPayType, resolveDepositForm, type PrivilegeInputs } from './privilege';
 
 const LIST = 'PIX_QR,PIX_FAST';
 
@@ -42,16 +42,6 @@ describe('privilege resolution', () => {
     });
     expect(resolveDepositForm({ ...base, hasBanks: false, selectedChannelBank: 'b7' }).bankId).toBeNull();
     expect(Object.keys(resolveDepositForm(base))).toEqual(['paymentId', 'privilegeId', 'localAmount', 'bankId']);
-  });
-});
-
-describe('submission fields', () => {
-  it.each<[string, Parameters<typeof submissionFields>[0], Array<[string, unknown]>]>([
-    ['no bank, no privilege', { paymentId: 301, privilegeId: null, localAmount: '100', bankId: null }, [['bankCardId', 0], ['localAmount', '100'], ['paymentId', 301]]],
-    ['bank and privilege', { paymentId: 301, privilegeId: 37, localAmount: '100', bankId: 'b7' }, [['bankCardId', 0], ['localAmount', '100'], ['paymentId', 301], ['bankId', 'b7'], ['privilegeId', 37]]],
-    ['empty and zero values are left out', { paymentId: 301, privilegeId: 0, localAmount: '100', bankId: '' }, [['bankCardId', 0], ['localAmount', '100'], ['paymentId', 301]]],
-  ])('%s', (_case, form, fields) => {
-    expect(submissionFields(form)).toEqual(fields);
   });
 });
 

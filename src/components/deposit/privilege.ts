@@ -1,4 +1,4 @@
-import type { DepositForm } from './types';
+import type { DepositForm } from 'src/api/deposit';
 
 /** A privilege id or field value that counts as given. */
 export function isSet(value: unknown): boolean {
@@ -47,20 +47,4 @@ export function resolveDepositForm(input: PrivilegeInputs): DepositForm {
     localAmount: input.localAmount,
     bankId: input.hasBanks ? input.selectedChannelBank : null,
   };
-}
-
-function isSent(value: unknown): boolean {
-  return isSet(value) && value !== 0;
-}
-
-/** The submission body's fields, in the order the cashier expects; unset fields are left out. */
-export function submissionFields(form: DepositForm): Array<[string, unknown]> {
-  const fields: Array<[string, unknown]> = [
-    ['bankCardId', 0],
-    ['localAmount', form.localAmount],
-    ['paymentId', form.paymentId],
-    ['bankId', form.bankId],
-    ['privilegeId', form.privilegeId],
-  ];
-  return fields.filter(([name, value]) => name === 'bankCardId' || isSent(value));
 }
