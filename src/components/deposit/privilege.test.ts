@@ -29,6 +29,10 @@ describe('privilege resolution', () => {
     ['first deposit in force with extra on: first deposit wins', { isFtdPrivilege: true, isPrivilege: true, extraPrivilegeId: 37, selectedItemPrivilegeId: 37 }, 12],
     ['first deposit in force, no first-deposit id: the load-time claim stays', { isFtdPrivilege: true, ftdPrivilegeId: '', selectedItemPrivilegeId: 37 }, 37],
     ['first deposit in force, no ids at all', { isFtdPrivilege: true, ftdPrivilegeId: null }, null],
+    // Ids of another type than the services' texts and numbers are claimed by no rule.
+    ['extra on, the id a record', { isPrivilege: true, extraPrivilegeId: { id: 37 } }, null],
+    ['first deposit in force, its id a list: the load-time claim stays', { isFtdPrivilege: true, ftdPrivilegeId: [12], selectedItemPrivilegeId: 37 }, 37],
+    ['extra on, the store id taken at the load a flag', { isPrivilege: true, selectedItemPrivilegeId: true }, null],
   ])('%s', (_case, change, privilegeId) => {
     expect(resolveDepositForm({ ...base, ...change }).privilegeId).toBe(privilegeId);
   });

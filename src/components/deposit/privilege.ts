@@ -6,6 +6,14 @@ export function isSet(value: unknown): boolean {
 }
 
 /**
+ * A privilege id that can be claimed: a text or a number as the services sent it. One of any
+ * other type (a record, a list) claims nothing rather than being sent as some text of it.
+ */
+function isClaimable(id: unknown): boolean {
+  return (typeof id === 'string' && id !== '') || (typeof id === 'number' && Number.isFinite(id));
+}
+
+/**
  * Whether the pay-type codes that carry the extra privilege include `code`. The server sends the
  * codes as a list or as one text; a text is searched as a text.
  */
@@ -35,12 +43,12 @@ export interface PrivilegeInputs {
 /** Which privilege a deposit claims, and the fields it is sent with; later rules win. */
 export function resolveDepositForm(input: PrivilegeInputs): DepositForm {
   let privilegeId: unknown = null;
-  if (isSet(input.selectedItemPrivilegeId)) {
+  if (isClaimable(input.selectedItemPrivilegeId)) {
     privilegeId = containsPayType(input.storePaytypeWithPrivilege, input.payType) ? input.selectedItemPrivilegeId : null;
   }
-  if (input.isFtdPrivilege && isSet(input.ftdPrivilegeId)) privilegeId = input.ftdPrivilegeId;
+  if (input.isFtdPrivilege && isClaimable(input.ftdPrivilegeId)) privilegeId = input.ftdPrivilegeId;
   // The extra privilege named by the promotion or the app tabs is claimed whatever the channel.
-  if (input.isPrivilege && !input.isFtdPrivilege && isSet(input.extraPrivilegeId)) privilegeId = input.extraPrivilegeId;
+  if (input.isPrivilege && !input.isFtdPrivilege && isClaimable(input.extraPrivilegeId)) privilegeId = input.extraPrivilegeId;
   return {
     paymentId: input.paymentId,
     privilegeId,

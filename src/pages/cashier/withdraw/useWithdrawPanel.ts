@@ -1,4 +1,4 @@
-import { computed, nextTick, reactive, ref, type Ref } from 'vue';
+import { computed, nextTick, reactive, ref } from 'vue';
 import { Loading } from 'quasar';
 import { ResultCode } from 'src/boot/http';
 import { t } from 'src/boot/i18n';
@@ -16,6 +16,7 @@ import { useLatestLoad } from 'src/composables/useLatestLoad';
 import { splitHolderName } from 'src/utils/formRules';
 import { notifyRefusal, notifySuccess } from 'src/utils/notices';
 import { useUserStore } from 'src/stores/user-store';
+import type { CheckedField } from 'src/components/cashier/checkedField';
 import { holderFieldsPass, holderName, holderRules, type HolderFieldsHandle } from 'src/components/cashier/holderFields';
 import type { QuickButton } from './types';
 import {
@@ -29,12 +30,6 @@ import {
   quickAmount,
   withRefreshedFigures,
 } from './withdraw';
-
-/** A field of the panel that can be checked, or quietened after the panel emptied it. */
-export interface CheckedField {
-  validate(): unknown;
-  resetValidation(): void;
-}
 
 /** The withdraw panel's state and operations; the page file draws them. */
 export function useWithdrawPanel() {
@@ -354,9 +349,9 @@ export function useWithdrawPanel() {
     busy,
     amountRuleList,
     accountRules: [accountChosen],
-    accountSelect: accountSelect as Ref<CheckedField | null>,
-    amountInput: amountInput as Ref<CheckedField | null>,
-    holderFields: holderFields as Ref<HolderFieldsHandle | null>,
+    accountSelect,
+    amountInput,
+    holderFields,
     loadWithdrawChannels,
     selectWithdrawCurrency,
     selectWithdrawChannel,
