@@ -1,26 +1,24 @@
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import { createPinia, setActivePinia, type Pinia } from 'pinia';
-import { Platform } from 'quasar';
-import { createMemoryHistory, createRouter, type Router } from 'vue-router';
-import type { Component } from 'vue';
-import { fakeServices, markNotices, notices, sleep, type LoggedRequest } from 'src/test/services';
-import { logInAs, PageCacheHost, stubPage, type Login } from 'src/test/pages';
+import { flushPromises, type VueWrapper } from '@vue/test-utils';
+import type { RouteRecordRaw } from 'vue-router';
+import { componentHarness } from 'src/test/harness';
+import { notices, sleep, type LoggedRequest } from 'src/test/services';
+import { stubPage, type Login } from 'src/test/pages';
 import { SEED_LOGINS } from '../../fake-services/seed';
 import { CHANNELS, PRIVILEGES, REFUSED_WITHOUT_SUGGESTION } from '../../fake-services/cashier';
-import { createFakePage, setPage } from 'src/platform/page';
-import { setDevice, type DeviceInfo } from 'src/platform/device';
+import type { DeviceInfo } from 'src/platform/device';
 import { makeDomLikeBrowsers } from './SafeHtml.testing';
 
-// Everything that reaches the services comes in once the stand-in runs (the HTTP layer picks its
-// base URLs when first loaded), and after the test DOM behaves as browsers do for the sanitiser.
-const services = fakeServices();
-let stores: typeof import('src/stores/user-store');
-let installHttpLayer: typeof import('src/boot/httpBoot').installHttpLayer;
-let LandingView: Component;
-let pinia: Pinia;
-let router: Router;
-let fakePage: ReturnType<typeof createFakePage>;
-let wrapper: VueWrapper | null = null;
+const harness = componentHarness();
+const services = harness.services;
+const store = () => harness.store();
+
+const LandingView = () => import('src/pages/cashier/TransactionLandingView.vue');
+const ROUTES: RouteRecordRaw[] = [
+  { path: '/deposit', component: LandingView },
+  { path: '/withdraw', component: LandingView },
+  { path: '/home', component: stubPage('HomePage') },
+  { path: '/account', component: stubPage('SettingsPage') },
+];
 
 const METHODS_PATH = '/cashier/session/php/deposit/index/';
 const SUBMIT_PATH = '/cashier/session/payment/submit';
@@ -34,54 +32,14 @@ const PIX_QR = CHANNELS.pixQr;
 const PIX_TURBO = CHANNELS.pixTurbo;
 const TED = CHANNELS.ted;
 
-beforeAll(async () => {
-  makeDomLikeBrowsers();
-  await services.start();
-  ({ installHttpLayer } = await import('src/boot/httpBoot'));
-  stores = await import('src/stores/user-store');
-  LandingView = (await import('src/pages/cashier/TransactionLandingView.vue')).default;
-});
-afterAll(() => services.stop());
+// The test DOM behaves as browsers do for the sanitiser.
+beforeAll(() => makeDomLikeBrowsers());
 
-let isBefore: Record<string, unknown>;
-
-beforeEach(async () => {
-  await services.control('/reset', {});
-  markNotices();
-  pinia = createPinia();
-  setActivePinia(pinia);
-  router = createRouter({
-    history: createMemoryHistory(),
-    routes: [
-      { path: '/deposit', component: LandingView },
-      { path: '/withdraw', component: LandingView },
-      { path: '/home', component: stubPage('HomePage') },
-      { path: '/account', component: stubPage('SettingsPage') },
-    ],
-  });
-  installHttpLayer({ router, pinia });
-  fakePage = createFakePage();
-  setPage(fakePage);
-  isBefore = { ...Platform.is };
-  asPlatform('desktop');
+beforeEach(() => {
+  platform = 'desktop';
   // The test page opens no real windows; tests that look at them put in their own.
   vi.spyOn(window, 'open').mockImplementation(() => fakeWindow() as unknown as Window);
 });
-
-afterEach(async () => {
-  // Let late replies land before the next test resets the services.
-  await sleep(30);
-  // Whatever a test did, the client kept the services' contract.
-  expect(await services.control('/violations')).toEqual([]);
-  wrapper?.unmount();
-  wrapper = null;
-  setPage(null);
-  setDevice(null);
-  Object.assign(Platform.is, isBefore);
-  window.localStorage.clear();
-});
-
-const store = () => stores.useUserStore(pinia);
 
 /** A window as a browser hands it back to its opener. */
 function fakeWindow() {
@@ -91,37 +49,38 @@ function fakeWindow() {
 type PlatformName = 'desktop' | 'androidApp' | 'iosHomeScreen' | 'mobileSafari' | 'phoneChrome';
 
 /** The kit's browser flags and the shell's, as each platform reports them. */
+const KIT: Record<PlatformName, Record<string, unknown>> = {
+  desktop: { desktop: true, mobile: false, webkit: true, chrome: true, name: 'chrome' },
+  androidApp: { desktop: false, mobile: true, webkit: true, chrome: true, name: 'chrome', android: true, nativeMobile: true },
+  iosHomeScreen: { desktop: false, mobile: true, webkit: true, safari: true, name: 'safari', ios: true },
+  mobileSafari: { desktop: false, mobile: true, webkit: true, safari: true, name: 'safari', ios: true },
+  phoneChrome: { desktop: false, mobile: true, webkit: true, chrome: true, name: 'chrome', android: true },
+};
+const SHELL: Record<PlatformName, Partial<DeviceInfo>> = {
+  desktop: {},
+  androidApp: { android: true, mobile: true, nativeShell: true },
+  iosHomeScreen: { ios: true, mobile: true, safari: true, standalone: true },
+  mobileSafari: { ios: true, mobile: true, safari: true },
+  phoneChrome: { android: true, mobile: true },
+};
+
+/** The platform that the next `logIn` starts the client on. */
+let platform: PlatformName = 'desktop';
 function asPlatform(name: PlatformName): void {
-  const kit: Record<PlatformName, Record<string, unknown>> = {
-    desktop: { desktop: true, mobile: false, webkit: true, chrome: true, name: 'chrome' },
-    androidApp: { desktop: false, mobile: true, webkit: true, chrome: true, name: 'chrome', android: true, nativeMobile: true },
-    iosHomeScreen: { desktop: false, mobile: true, webkit: true, safari: true, name: 'safari', ios: true },
-    mobileSafari: { desktop: false, mobile: true, webkit: true, safari: true, name: 'safari', ios: true },
-    phoneChrome: { desktop: false, mobile: true, webkit: true, chrome: true, name: 'chrome', android: true },
-  };
-  const shell: Record<PlatformName, Partial<DeviceInfo>> = {
-    desktop: {},
-    androidApp: { android: true, mobile: true, nativeShell: true },
-    iosHomeScreen: { ios: true, mobile: true, safari: true, standalone: true },
-    mobileSafari: { ios: true, mobile: true, safari: true },
-    phoneChrome: { android: true, mobile: true },
-  };
-  Object.assign(Platform.is, kit[name]);
-  setDevice(shell[name]);
+  platform = name;
 }
 
 async function logIn(login: Login = SEED_LOGINS.regular): Promise<void> {
-  await logInAs(store(), login, { withMemberInfo: true });
+  await harness.start({ routes: ROUTES, as: login, device: SHELL[platform], kit: KIT[platform] });
 }
 
 const requests = (path: string) => services.requests(path);
 
 /** Shows `path` in the page cache and waits for the form's loads to settle. */
 async function open(path: string): Promise<VueWrapper> {
-  await router.push(path);
-  wrapper = mount(PageCacheHost, { global: { plugins: [pinia, router] }, attachTo: document.body });
+  const w = await harness.show(path);
   await settle();
-  return wrapper;
+  return w;
 }
 
 async function settle(): Promise<void> {
@@ -207,8 +166,8 @@ describe('the form as it loads', () => {
     await logIn();
     const w = await open('/deposit');
     await typeAmount(w, '250');
-    await router.push('/home');
-    await router.push('/deposit');
+    await harness.router.push('/home');
+    await harness.router.push('/deposit');
     await settle();
     expect(await requests(METHODS_PATH)).toHaveLength(3);
     expect(await requests('/api/opt-session/getAppTabs')).toHaveLength(1);
@@ -315,8 +274,8 @@ describe('the submission', () => {
   ])('on a later showing with the extra privilege and no id in the query, claims the load-time id only on %s', async (_case, channel, claim) => {
     await logIn();
     const w = await open('/deposit?extra=true');
-    await router.push('/home');
-    await router.push('/deposit?extra=true');
+    await harness.router.push('/home');
+    await harness.router.push('/deposit?extra=true');
     await settle();
     await all(w, 'channel-tile')[channel].trigger('click');
     const paymentId = [PIX_FAST, PIX_QR, PIX_TURBO][channel];
@@ -512,8 +471,8 @@ describe('payment results', () => {
 
     // The details stay on a new channel and a later showing, and no second deposit goes out from them.
     await all(w, 'method-tile')[0].trigger('click');
-    await router.push('/home');
-    await router.push('/deposit');
+    await harness.router.push('/home');
+    await harness.router.push('/deposit');
     await settle();
     expect(all(w, 'transfer-line')).toHaveLength(4);
     await submit(w);
@@ -531,7 +490,7 @@ describe('payment results', () => {
     expect(opened.opener).toBeNull();
     expect(opened.location.replace).toHaveBeenCalledWith(`${services.origin}/gateway/checkout/KQ7D000001`);
     expect(stored('formDetails')).toEqual({ paymentId: PIX_FAST, privilegeId: null, localAmount: '200', bankId: null });
-    expect(fakePage.loads).toEqual([]);
+    expect(harness.page.loads).toEqual([]);
   });
 
   it('hands the payment data to the display page in a new window on a desktop browser', async () => {
@@ -575,7 +534,7 @@ describe('payment results', () => {
     const response = stored('responseDetails') as { paramKey: string };
     expect(address.searchParams.get('paramKey')).toBe(response.paramKey);
     expect(stored('formDetails')).toEqual({ paymentId: PIX_TURBO, privilegeId: null, localAmount: '200', bankId: null });
-    expect(fakePage.loads).toEqual([]);
+    expect(harness.page.loads).toEqual([]);
   });
 
   it.each<[PlatformName]>([['iosHomeScreen'], ['mobileSafari']])('replaces the page with the gateway on %s', async (platform) => {
@@ -584,7 +543,7 @@ describe('payment results', () => {
     const w = await open('/deposit');
     const openSpy = vi.spyOn(window, 'open');
     await deposit(w, '200');
-    expect(fakePage.loads).toEqual([`${services.origin}/gateway/checkout/KQ7D000001`]);
+    expect(harness.page.loads).toEqual([`${services.origin}/gateway/checkout/KQ7D000001`]);
     expect(openSpy).not.toHaveBeenCalled();
   });
 
@@ -598,7 +557,7 @@ describe('payment results', () => {
     await services.control('/queue', { path: SUBMIT_PATH, data: { result: { payResultType: 'GET_SUBMIT', data: '', requestUrl, paramKey: null } } });
     await deposit(w, '200');
     expect(openSpy).not.toHaveBeenCalled();
-    expect(fakePage.loads).toEqual([]);
+    expect(harness.page.loads).toEqual([]);
     expect(window.localStorage.getItem('formDetails')).toBeNull();
     expect(notices()).toContain('Erro do sistema, tente novamente mais tarde');
   });
@@ -664,9 +623,9 @@ describe('KYC dialog', () => {
   it('steps back in the history from its close button', async () => {
     await services.control('/member', { loginName: SEED_LOGINS.regular.loginName, realName: null });
     await logIn();
-    await router.push('/account');
+    await harness.router.push('/account');
     await open('/deposit');
     inPage('kyc-user-close')?.click();
-    await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/account'));
+    await vi.waitFor(() => expect(harness.router.currentRoute.value.path).toBe('/account'));
   });
 });

@@ -1,7 +1,7 @@
 import { h, type Component } from 'vue';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { createPinia, setActivePinia, type Pinia } from 'pinia';
-import { Loading, QLayout, QPageContainer } from 'quasar';
+import { Loading, Platform, QLayout, QPageContainer } from 'quasar';
 import { createMemoryHistory, createRouter, RouterView, type RouteRecordRaw, type Router } from 'vue-router';
 import { fakeServices, markNotices, sleep } from './services';
 import { logInAs, pageCacheHost, type Login } from './pages';
@@ -27,6 +27,8 @@ export interface StartOptions {
   withMemberInfo?: boolean;
   /** The device the client runs on (the kit's platform flags and the shell's presence). */
   device?: Partial<DeviceInfo>;
+  /** The kit's own browser flags (`Platform.is`: desktop, webkit, name ...), put back after the test. */
+  kit?: Record<string, unknown>;
 }
 
 export interface ShowOptions {
@@ -51,6 +53,7 @@ export function componentHarness() {
   let fakePage: ReturnType<typeof createFakePage> | null = null;
   let wrapper: VueWrapper | null = null;
   let stores: typeof import('src/stores/user-store') | null = null;
+  let kitBefore: Record<string, unknown> | null = null;
 
   beforeAll(async () => {
     await services.start();
@@ -73,6 +76,12 @@ export function componentHarness() {
     setPage(null);
     setDevice(null);
     setShell(null);
+    if (kitBefore !== null) {
+      const is = Platform.is as Record<string, unknown>;
+      for (const name of Object.keys(is)) if (!(name in kitBefore)) delete is[name];
+      Object.assign(is, kitBefore);
+      kitBefore = null;
+    }
   });
 
   const need = <T>(value: T | null, what: string): T => {
@@ -102,6 +111,10 @@ export function componentHarness() {
     /** A fresh client for one test: store facility, router, HTTP layer, page address, device, login. */
     async start(options: StartOptions): Promise<void> {
       if (options.device !== undefined) setDevice(options.device);
+      if (options.kit !== undefined) {
+        kitBefore ??= { ...Platform.is };
+        Object.assign(Platform.is, options.kit);
+      }
       pinia = createPinia();
       setActivePinia(pinia);
       router = createRouter({ history: createMemoryHistory(), routes: options.routes });

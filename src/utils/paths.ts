@@ -7,10 +7,6 @@ export function servicePath(...segments: Array<string | number>): string | null 
   return `/${texts.map(encodeURIComponent).join('/')}`;
 }
 
-export function verifyPath(paymentId: string | number, amount: string): string | null {
-  return servicePath('session', 'payment', paymentId, 'amount', amount, 'verify');
-}
-
 /** A payment picture of the file host; the server's file name stays inside "/payment/". */
 export function paymentPicture(name: unknown): string {
   const parts = String(name ?? '')

@@ -9,7 +9,7 @@ import {
   type PlanContext,
   type ResultColumn,
 } from './payResult';
-import type { PayResult } from './types';
+import type { PayResult } from 'src/api/deposit';
 
 const ORIGIN = 'http://localhost:5173';
 const GATEWAY = 'https://pay.gateway.example/checkout?order=77&sig=a/b';

@@ -1,5 +1,5 @@
 import { safeHttpUrl } from 'src/utils/urlPolicy';
-import type { PayResult } from './types';
+import type { PayResult } from 'src/api/deposit';
 
 export interface PlatformFlags {
   /** Inside the native app shell. */

@@ -1,4 +1,4 @@
-import { containsPayType, resolveDepositForm, submissionFields, type PrivilegeInputs } from './privilege';
+import { containsPayType, resolveDepositForm, type PrivilegeInputs } from './privilege';
 
 const LIST = 'PIX_QR,PIX_FAST';
 
@@ -29,6 +29,10 @@ describe('privilege resolution', () => {
     ['first deposit in force with extra on: first deposit wins', { isFtdPrivilege: true, isPrivilege: true, extraPrivilegeId: 37, selectedItemPrivilegeId: 37 }, 12],
     ['first deposit in force, no first-deposit id: the load-time claim stays', { isFtdPrivilege: true, ftdPrivilegeId: '', selectedItemPrivilegeId: 37 }, 37],
     ['first deposit in force, no ids at all', { isFtdPrivilege: true, ftdPrivilegeId: null }, null],
+    // Ids of another type than the services' texts and numbers are claimed by no rule.
+    ['extra on, the id a record', { isPrivilege: true, extraPrivilegeId: { id: 37 } }, null],
+    ['first deposit in force, its id a list: the load-time claim stays', { isFtdPrivilege: true, ftdPrivilegeId: [12], selectedItemPrivilegeId: 37 }, 37],
+    ['extra on, the store id taken at the load a flag', { isPrivilege: true, selectedItemPrivilegeId: true }, null],
   ])('%s', (_case, change, privilegeId) => {
     expect(resolveDepositForm({ ...base, ...change }).privilegeId).toBe(privilegeId);
   });
@@ -42,16 +46,6 @@ describe('privilege resolution', () => {
     });
     expect(resolveDepositForm({ ...base, hasBanks: false, selectedChannelBank: 'b7' }).bankId).toBeNull();
     expect(Object.keys(resolveDepositForm(base))).toEqual(['paymentId', 'privilegeId', 'localAmount', 'bankId']);
-  });
-});
-
-describe('submission fields', () => {
-  it.each<[string, Parameters<typeof submissionFields>[0], Array<[string, unknown]>]>([
-    ['no bank, no privilege', { paymentId: 301, privilegeId: null, localAmount: '100', bankId: null }, [['bankCardId', 0], ['localAmount', '100'], ['paymentId', 301]]],
-    ['bank and privilege', { paymentId: 301, privilegeId: 37, localAmount: '100', bankId: 'b7' }, [['bankCardId', 0], ['localAmount', '100'], ['paymentId', 301], ['bankId', 'b7'], ['privilegeId', 37]]],
-    ['empty and zero values are left out', { paymentId: 301, privilegeId: 0, localAmount: '100', bankId: '' }, [['bankCardId', 0], ['localAmount', '100'], ['paymentId', 301]]],
-  ])('%s', (_case, form, fields) => {
-    expect(submissionFields(form)).toEqual(fields);
   });
 });
 

@@ -1,8 +1,16 @@
-import type { DepositForm } from './types';
+import type { DepositForm } from 'src/api/deposit';
 
 /** A privilege id or field value that counts as given. */
 export function isSet(value: unknown): boolean {
   return value !== null && value !== undefined && value !== '';
+}
+
+/**
+ * A privilege id that can be claimed: a text or a number as the services sent it. One of any
+ * other type (a record, a list) claims nothing rather than being sent as some text of it.
+ */
+function isClaimable(id: unknown): boolean {
+  return (typeof id === 'string' && id !== '') || (typeof id === 'number' && Number.isFinite(id));
 }
 
 /**
@@ -35,32 +43,16 @@ export interface PrivilegeInputs {
 /** Which privilege a deposit claims, and the fields it is sent with; later rules win. */
 export function resolveDepositForm(input: PrivilegeInputs): DepositForm {
   let privilegeId: unknown = null;
-  if (isSet(input.selectedItemPrivilegeId)) {
+  if (isClaimable(input.selectedItemPrivilegeId)) {
     privilegeId = containsPayType(input.storePaytypeWithPrivilege, input.payType) ? input.selectedItemPrivilegeId : null;
   }
-  if (input.isFtdPrivilege && isSet(input.ftdPrivilegeId)) privilegeId = input.ftdPrivilegeId;
+  if (input.isFtdPrivilege && isClaimable(input.ftdPrivilegeId)) privilegeId = input.ftdPrivilegeId;
   // The extra privilege named by the promotion or the app tabs is claimed whatever the channel.
-  if (input.isPrivilege && !input.isFtdPrivilege && isSet(input.extraPrivilegeId)) privilegeId = input.extraPrivilegeId;
+  if (input.isPrivilege && !input.isFtdPrivilege && isClaimable(input.extraPrivilegeId)) privilegeId = input.extraPrivilegeId;
   return {
     paymentId: input.paymentId,
     privilegeId,
     localAmount: input.localAmount,
     bankId: input.hasBanks ? input.selectedChannelBank : null,
   };
-}
-
-function isSent(value: unknown): boolean {
-  return isSet(value) && value !== 0;
-}
-
-/** The submission body's fields, in the order the cashier expects; unset fields are left out. */
-export function submissionFields(form: DepositForm): Array<[string, unknown]> {
-  const fields: Array<[string, unknown]> = [
-    ['bankCardId', 0],
-    ['localAmount', form.localAmount],
-    ['paymentId', form.paymentId],
-    ['bankId', form.bankId],
-    ['privilegeId', form.privilegeId],
-  ];
-  return fields.filter(([name, value]) => name === 'bankCardId' || isSent(value));
 }

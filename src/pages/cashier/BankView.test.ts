@@ -1,21 +1,14 @@
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import { createPinia, setActivePinia, type Pinia } from 'pinia';
+import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { QSelect } from 'quasar';
-import { createMemoryHistory, createRouter, type Router } from 'vue-router';
-import { nextTick, type Component } from 'vue';
-import { fakeServices, markNotices, notices, noticeClasses, sleep } from 'src/test/services';
-import { logInAs, PageCacheHost, stubPage } from 'src/test/pages';
+import { nextTick } from 'vue';
+import { componentHarness } from 'src/test/harness';
+import { notices, noticeClasses, sleep } from 'src/test/services';
+import { stubPage } from 'src/test/pages';
 import { SEED_LOGINS } from '../../../fake-services/seed';
 import { BANK_KINDS, SEEDED_ACCOUNTS, seedWithdrawBook } from '../../../fake-services/withdraw';
-import { createFakePage, setPage } from 'src/platform/page';
 
-const services = fakeServices();
-let stores: typeof import('src/stores/user-store');
-let installHttpLayer: typeof import('src/boot/httpBoot').installHttpLayer;
-let BankView: Component;
-let pinia: Pinia;
-let router: Router;
-let wrapper: VueWrapper | null = null;
+const harness = componentHarness();
+const services = harness.services;
 
 const LIST_PATH = '/api/session/bankCard';
 const KINDS_PATH = '/api/session/withdraw/card';
@@ -32,39 +25,18 @@ const BANK_NUMBER = seeded(SEEDED_ACCOUNTS.bank).cardNumber;
 const EWALLET_NUMBER = seeded(SEEDED_ACCOUNTS.ewallet).cardNumber;
 const CRYPTO_NUMBER = seeded(SEEDED_ACCOUNTS.crypto).cardNumber;
 
-beforeAll(async () => {
-  await services.start();
-  ({ installHttpLayer } = await import('src/boot/httpBoot'));
-  stores = await import('src/stores/user-store');
-  BankView = (await import('./BankView.vue')).default;
-});
-afterAll(() => services.stop());
-
 beforeEach(async () => {
-  await services.control('/reset', {});
-  pinia = createPinia();
-  setActivePinia(pinia);
-  router = createRouter({
-    history: createMemoryHistory(),
+  await harness.start({
     routes: [
-      { path: '/account/bank', component: BankView },
+      { path: '/account/bank', component: () => import('./BankView.vue') },
       { path: '/account/profile', component: stubPage('SettingsPage') },
       { path: '/home', component: stubPage('HomePage') },
     ],
+    as: 'regular',
   });
-  installHttpLayer({ router, pinia });
-  setPage(createFakePage());
-  await logInAs(stores.useUserStore(pinia), SEED_LOGINS.regular, { withMemberInfo: true });
-  markNotices();
 });
 
-afterEach(async () => {
-  // Let late replies land before the next test resets the services.
-  await sleep(30);
-  expect(await services.control('/violations')).toEqual([]);
-  wrapper?.unmount();
-  wrapper = null;
-  setPage(null);
+afterEach(() => {
   vi.restoreAllMocks();
   Reflect.deleteProperty(document, 'execCommand');
 });
@@ -76,17 +48,16 @@ async function settle(): Promise<void> {
 }
 
 async function open(): Promise<VueWrapper> {
-  await router.push('/account/bank');
-  wrapper = mount(PageCacheHost, { global: { plugins: [pinia, router] }, attachTo: document.body });
+  const w = await harness.show('/account/bank');
   await settle();
-  return wrapper;
+  return w;
 }
 
 /** Leaves the page for another one and comes back to the cached instance. */
 async function showAgain(): Promise<void> {
-  await router.push('/home');
+  await harness.router.push('/home');
   await settle();
-  await router.push('/account/bank');
+  await harness.router.push('/account/bank');
   await settle();
 }
 
@@ -261,7 +232,7 @@ describe('adding an account', () => {
     await patchMember(patch);
     const w = await open();
     await tap(w.get('[data-testid="bank-add"]'));
-    expect(router.currentRoute.value.path).toBe('/account/profile');
+    expect(harness.router.currentRoute.value.path).toBe('/account/profile');
     expect(isOpen('add-bank-dialog')).toBe(false);
     expect(notices()).toEqual([]);
     expect(await services.requests(KINDS_PATH)).toHaveLength(0);
@@ -382,7 +353,7 @@ describe('updating an account', () => {
     await tap(rowOf(w, SEEDED_ACCOUNTS.crypto).get('[data-testid="bank-account-update"]'));
     expect(notices()).toEqual(['Please fill in your personal details']);
     expect(noticeClasses()[0]).toContain('bg-negative');
-    expect(router.currentRoute.value.path).toBe('/account/profile');
+    expect(harness.router.currentRoute.value.path).toBe('/account/profile');
     expect(isOpen('update-bank-dialog')).toBe(false);
   });
 

@@ -1,62 +1,30 @@
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import { createPinia, setActivePinia, type Pinia } from 'pinia';
-import { Platform } from 'quasar';
-import { createMemoryHistory, createRouter, type Router } from 'vue-router';
-import type { Component } from 'vue';
-import { fakeServices, sleep } from 'src/test/services';
-import { logInAs, PageCacheHost, stubPage } from 'src/test/pages';
-import { SEED_LOGINS } from '../../../fake-services/seed';
-import { createFakePage, setPage } from 'src/platform/page';
+import { flushPromises, type VueWrapper } from '@vue/test-utils';
+import { componentHarness } from 'src/test/harness';
+import { sleep } from 'src/test/services';
+import { stubPage } from 'src/test/pages';
 import { makeDomLikeBrowsers } from 'src/components/SafeHtml.testing';
 
-const services = fakeServices();
-let stores: typeof import('src/stores/user-store');
-let installHttpLayer: typeof import('src/boot/httpBoot').installHttpLayer;
-let LandingView: Component;
-let pinia: Pinia;
-let router: Router;
-let wrapper: VueWrapper | null = null;
-let kitBefore: Record<string, unknown>;
+const harness = componentHarness();
+const services = harness.services;
 
 const METHODS_PATH = '/cashier/session/php/deposit/index/';
 const APP_TABS_PATH = '/api/opt-session/getAppTabs';
 
-beforeAll(async () => {
-  makeDomLikeBrowsers();
-  await services.start();
-  ({ installHttpLayer } = await import('src/boot/httpBoot'));
-  stores = await import('src/stores/user-store');
-  LandingView = (await import('./TransactionLandingView.vue')).default;
-});
-afterAll(() => services.stop());
+// The test DOM behaves as browsers do for the sanitiser.
+beforeAll(() => makeDomLikeBrowsers());
 
 beforeEach(async () => {
-  await services.control('/reset', {});
-  pinia = createPinia();
-  setActivePinia(pinia);
-  router = createRouter({
-    history: createMemoryHistory(),
+  const LandingView = () => import('./TransactionLandingView.vue');
+  await harness.start({
     routes: [
       { path: '/deposit', component: LandingView },
       { path: '/withdraw', component: LandingView },
       { path: '/home', component: stubPage('HomePage') },
     ],
+    as: 'regular',
+    // A desktop browser: no payment window opens in these tests, and no "Deposited" dialog.
+    kit: { name: 'chrome', chrome: true },
   });
-  installHttpLayer({ router, pinia });
-  setPage(createFakePage());
-  // A desktop browser: no payment window opens in these tests, and no "Deposited" dialog.
-  kitBefore = { ...Platform.is };
-  Object.assign(Platform.is, { name: 'chrome', chrome: true });
-  await logInAs(stores.useUserStore(pinia), SEED_LOGINS.regular, { withMemberInfo: true });
-});
-
-afterEach(async () => {
-  await sleep(30);
-  expect(await services.control('/violations')).toEqual([]);
-  wrapper?.unmount();
-  wrapper = null;
-  setPage(null);
-  Object.assign(Platform.is, kitBefore);
 });
 
 async function settle(): Promise<void> {
@@ -67,15 +35,14 @@ async function settle(): Promise<void> {
 }
 
 async function open(path: string): Promise<VueWrapper> {
-  await router.push(path);
-  wrapper = mount(PageCacheHost, { global: { plugins: [pinia, router] }, attachTo: document.body });
+  const w = await harness.show(path);
   await settle();
-  return wrapper;
+  return w;
 }
 
 async function tapTab(w: VueWrapper, name: 'deposit' | 'withdraw'): Promise<void> {
   await w.get(`[data-testid="tab-${name}-panel"]`).trigger('click');
-  await vi.waitFor(() => expect(router.currentRoute.value.path).toBe(`/${name}`));
+  await vi.waitFor(() => expect(harness.router.currentRoute.value.path).toBe(`/${name}`));
   await settle();
 }
 
@@ -111,7 +78,7 @@ describe('deposit and withdraw landing page', () => {
     expect(hasWithdrawPanel(w)).toBe(true);
 
     await tapTab(w, 'deposit');
-    expect(router.currentRoute.value.fullPath).toBe('/deposit');
+    expect(harness.router.currentRoute.value.fullPath).toBe('/deposit');
     expect(selectedTab(w)).toEqual(['Depósito']);
     // A new form: its creation loads run again, the 5 % privilege is off and the amount is gone.
     expect(await services.requests(APP_TABS_PATH)).toHaveLength(2);
@@ -124,18 +91,18 @@ describe('deposit and withdraw landing page', () => {
     await w.get('input[data-testid="amount-input"]').setValue('300');
     const loads = (await services.requests(METHODS_PATH)).length;
 
-    await router.push('/home');
+    await harness.router.push('/home');
     await flushPromises();
-    await router.push('/deposit');
+    await harness.router.push('/deposit');
     await settle();
     // The same form ran its showing sequence: one more method load, no new app-tabs load.
     expect(await services.requests(METHODS_PATH)).toHaveLength(loads + 1);
     expect(await services.requests(APP_TABS_PATH)).toHaveLength(1);
     expect((w.get('input[data-testid="amount-input"]').element as HTMLInputElement).value).toBe('300');
 
-    await router.push('/home');
+    await harness.router.push('/home');
     await flushPromises();
-    await router.push('/withdraw');
+    await harness.router.push('/withdraw');
     await settle();
     expect(selectedTab(w)).toEqual(['Sacar']);
     expect(hasDepositForm(w)).toBe(false);

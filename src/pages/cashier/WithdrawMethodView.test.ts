@@ -1,13 +1,11 @@
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import { createPinia, setActivePinia, type Pinia } from 'pinia';
-import { Platform, QSelect } from 'quasar';
-import { createMemoryHistory, createRouter, type Router } from 'vue-router';
-import type { Component } from 'vue';
-import { fakeServices, markNotices, noticeClasses, notices, sleep } from 'src/test/services';
-import { logInAs, PageCacheHost, stubPage, type Login } from 'src/test/pages';
+import { flushPromises, type VueWrapper } from '@vue/test-utils';
+import { QSelect } from 'quasar';
+import type { RouteRecordRaw } from 'vue-router';
+import { componentHarness } from 'src/test/harness';
+import { noticeClasses, notices, sleep } from 'src/test/services';
+import { stubPage, type Login } from 'src/test/pages';
 import { SEED_LOGINS } from '../../../fake-services/seed';
 import { SEEDED_ACCOUNTS, WITHDRAW_CHANNELS } from '../../../fake-services/withdraw';
-import { createFakePage, setPage } from 'src/platform/page';
 import { setDevice } from 'src/platform/device';
 import { makeDomLikeBrowsers } from 'src/components/SafeHtml.testing';
 
@@ -16,14 +14,19 @@ import { makeDomLikeBrowsers } from 'src/components/SafeHtml.testing';
 // under maintenance, PIX 24h; BANK). Saved accounts match GCash, USDT-TRC20 and the PIX banks;
 // none matches USDT-ERC20.
 
-const services = fakeServices();
-let stores: typeof import('src/stores/user-store');
-let installHttpLayer: typeof import('src/boot/httpBoot').installHttpLayer;
-let LandingView: Component;
-let pinia: Pinia;
-let router: Router;
-let wrapper: VueWrapper | null = null;
-let kitBefore: Record<string, unknown>;
+const harness = componentHarness();
+const services = harness.services;
+const store = () => harness.store();
+const requests = (path: string) => services.requests(path);
+
+const LandingView = () => import('./TransactionLandingView.vue');
+const ROUTES: RouteRecordRaw[] = [
+  { path: '/deposit', component: LandingView },
+  { path: '/withdraw', component: LandingView },
+  { path: '/home', component: stubPage('HomePage') },
+  { path: '/account', component: stubPage('SettingsPage') },
+];
+const DESKTOP = { desktop: true, mobile: false, name: 'chrome', chrome: true };
 
 const ENTRANCE = '/api/session/nga/withdraw/entrance';
 const KINDS = '/api/session/withdraw/card';
@@ -32,52 +35,12 @@ const REFRESH = '/api/session/withdraw/withdrawableBalance/refresh';
 const SAVED_WITHDRAW = '/api/session/withdraw/';
 const NEW_WITHDRAW = '/api/session/withdrawAndBankCard';
 
-beforeAll(async () => {
-  makeDomLikeBrowsers();
-  await services.start();
-  ({ installHttpLayer } = await import('src/boot/httpBoot'));
-  stores = await import('src/stores/user-store');
-  LandingView = (await import('./TransactionLandingView.vue')).default;
-});
-afterAll(() => services.stop());
-
-beforeEach(async () => {
-  await services.control('/reset', {});
-  markNotices();
-  pinia = createPinia();
-  setActivePinia(pinia);
-  router = createRouter({
-    history: createMemoryHistory(),
-    routes: [
-      { path: '/deposit', component: LandingView },
-      { path: '/withdraw', component: LandingView },
-      { path: '/home', component: stubPage('HomePage') },
-      { path: '/account', component: stubPage('SettingsPage') },
-    ],
-  });
-  installHttpLayer({ router, pinia });
-  setPage(createFakePage());
-  kitBefore = { ...Platform.is };
-  Object.assign(Platform.is, { desktop: true, mobile: false, name: 'chrome', chrome: true });
-});
-
-afterEach(async () => {
-  await sleep(30);
-  // Whatever a test did, the panel kept the services' contract.
-  expect(await services.control('/violations')).toEqual([]);
-  wrapper?.unmount();
-  wrapper = null;
-  setPage(null);
-  setDevice(null);
-  Object.assign(Platform.is, kitBefore);
-});
-
-const store = () => stores.useUserStore(pinia);
-const requests = (path: string) => services.requests(path);
+// The test DOM behaves as browsers do for the sanitiser.
+beforeAll(() => makeDomLikeBrowsers());
 
 async function logIn(login: Login = SEED_LOGINS.regular, patch: Record<string, unknown> = {}): Promise<void> {
   if (Object.keys(patch).length > 0) await services.control('/member', { loginName: login.loginName, ...patch });
-  await logInAs(store(), login, { withMemberInfo: true });
+  await harness.start({ routes: ROUTES, as: login, kit: DESKTOP });
 }
 
 const inPage = (testId: string) => document.querySelector<HTMLElement>(`[data-testid="${testId}"]`);
@@ -107,10 +70,9 @@ async function settle(): Promise<void> {
 }
 
 async function open(path = '/withdraw'): Promise<VueWrapper> {
-  await router.push(path);
-  wrapper = mount(PageCacheHost, { global: { plugins: [pinia, router] }, attachTo: document.body });
+  const w = await harness.show(path);
   await settle();
-  return wrapper;
+  return w;
 }
 
 async function tap(w: VueWrapper, testId: string, index = 0): Promise<void> {
@@ -238,8 +200,8 @@ describe('currencies and channels', () => {
     expect(has(w, 'withdraw-form')).toBe(false);
 
     await services.control('/queue', { path: ENTRANCE, code: 500, message: 'Saques suspensos' });
-    await router.push('/home');
-    await router.push('/withdraw');
+    await harness.router.push('/home');
+    await harness.router.push('/withdraw');
     await settle();
     expect(notices()).toContain('Saques suspensos');
   });
@@ -251,17 +213,17 @@ describe('currencies and channels', () => {
     expect(await requests(KINDS)).toHaveLength(1);
     expect(has(w, 'account-block')).toBe(true);
 
-    await router.push('/home');
+    await harness.router.push('/home');
     await flushPromises();
-    await router.push('/withdraw');
+    await harness.router.push('/withdraw');
     await settle();
     expect(await requests(ENTRANCE)).toHaveLength(2);
     expect(await requests(KINDS)).toHaveLength(1);
 
     // Via the deposit tab the panel is made anew: once more, and no more.
-    await router.push('/deposit');
+    await harness.router.push('/deposit');
     await flushPromises();
-    await router.push('/withdraw');
+    await harness.router.push('/withdraw');
     await settle();
     expect(await requests(ENTRANCE)).toHaveLength(3);
     expect(await requests(KINDS)).toHaveLength(2);
@@ -318,9 +280,7 @@ describe('saved accounts', () => {
     await logIn();
     // The first load (GCash) answers after the second (USDT-TRC20) has been shown.
     await services.control('/queue', { path: ACCOUNTS, delayMs: 300 });
-    await router.push('/withdraw');
-    wrapper = mount(PageCacheHost, { global: { plugins: [pinia, router] }, attachTo: document.body });
-    const w = wrapper;
+    const w = await harness.show('/withdraw');
     await vi.waitFor(() => expect(all(w, 'currency-tile')).toHaveLength(3));
     expect(await requests(ACCOUNTS)).toHaveLength(1);
     await all(w, 'currency-tile')[1].trigger('click');
@@ -552,10 +512,10 @@ describe('KYC dialog', () => {
 
   it('steps back in the history from its close button', async () => {
     await logIn(SEED_LOGINS.regular, { realName: null });
-    await router.push('/account');
+    await harness.router.push('/account');
     await open();
     inPage('kyc-user-close')?.click();
-    await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/account'));
+    await vi.waitFor(() => expect(harness.router.currentRoute.value.path).toBe('/account'));
   });
 
   it('closes once the name is saved and the member record has been read again', async () => {

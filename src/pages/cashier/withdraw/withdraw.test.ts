@@ -1,19 +1,17 @@
 import { setLocale } from 'src/boot/i18n';
-import type { BankOption, SavedAccount } from '../accounts/types';
-import type { WithdrawChannel } from './types';
+import type { BankOption, SavedAccount } from 'src/api/accounts';
+import { flattenChannels, type WithdrawChannel } from 'src/api/withdraw';
 import {
   accountSelectRuleText,
   accountWord,
   amountRules,
   amountTitle,
+  arrangeEntrance,
   fieldsFromSavedAccount,
   firstAmountFailure,
-  flattenChannels,
   matchingAccounts,
   maskedAccountNumber,
-  newAccountBody,
   quickAmount,
-  readEntrance,
   withRefreshedFigures,
 } from './withdraw';
 
@@ -44,42 +42,31 @@ const tree = (...groups: WithdrawChannel[][][]) =>
 
 const names = (list: WithdrawChannel[]) => list.map((c) => c.nodeName);
 
-describe('the entrance tree', () => {
-  it('flattens the fourth level depth first and skips branches that are not lists', () => {
-    const withdraws = [
-      { children: [{ children: [{ children: [channel('A', 'BANK', 'a1'), channel('A', 'BANK', 'a2')] }, { children: null }] }, { children: [{ children: [channel('B', 'BANK', 'b1')] }] }] },
-      { children: 'nothing' },
-      { children: [{ children: [{ children: [channel('C', 'BANK', 'c1')] }] }] },
-    ];
-    expect(names(flattenChannels(withdraws))).toEqual(['a1', 'a2', 'b1', 'c1']);
-    expect(flattenChannels(null)).toEqual([]);
-    expect(flattenChannels({})).toEqual([]);
-  });
-
+describe('the entrance\'s tiles and channels', () => {
   it('puts the USDT tile (CRYPTO) before the BRL tile (BANK), and its channel first', () => {
-    const { channels, tiles } = readEntrance(tree([[channel('BRL', 'BANK', 'pix')]], [[channel('USDT', 'CRYPTO', 'trc20')]]));
+    const { channels, tiles } = arrangeEntrance(flattenChannels(tree([[channel('BRL', 'BANK', 'pix')]], [[channel('USDT', 'CRYPTO', 'trc20')]])));
     expect(tiles.map((c) => c.code)).toEqual(['USDT', 'BRL']);
     expect(names(channels)).toEqual(['trc20', 'pix']);
   });
 
   it('sorts channels EWALLET, CRYPTO, BANK and keeps tree order among equal kinds', () => {
-    const { channels } = readEntrance(
-      tree(
+    const { channels } = arrangeEntrance(
+      flattenChannels(tree(
         [[channel('BRL', 'BANK', 'bank1'), channel('USDT', 'CRYPTO', 'crypto1')]],
         [[channel('BRL', 'EWALLET', 'wallet1'), channel('BRL', 'BANK', 'bank2')], [channel('USDT', 'CRYPTO', 'crypto2')]],
         [[channel('BRL', 'EWALLET', 'wallet2'), channel('BRL', 'BANK', 'bank3')]],
-      ),
+      )),
     );
     expect(names(channels)).toEqual(['wallet1', 'wallet2', 'crypto1', 'crypto2', 'bank1', 'bank2', 'bank3']);
   });
 
   it('takes the first channel of each code in tree order as its tile, sorted the same way and stably', () => {
-    const { tiles } = readEntrance(
-      tree(
+    const { tiles } = arrangeEntrance(
+      flattenChannels(tree(
         // BRL first appears as a BANK channel; its later EWALLET channel does not move its tile.
         [[channel('BRL', 'BANK', 'brl-bank'), channel('ARS', 'BANK', 'ars-bank')]],
         [[channel('BRL', 'EWALLET', 'brl-wallet'), channel('MXN', 'BANK', 'mxn-bank'), channel('USDT', 'CRYPTO', 'usdt'), channel('BTC', 'CRYPTO', 'btc')]],
-      ),
+      )),
     );
     expect(tiles.map((c) => c.nodeName)).toEqual(['usdt', 'btc', 'brl-bank', 'ars-bank', 'mxn-bank']);
   });
@@ -212,23 +199,11 @@ describe('account texts and fields', () => {
     expect(fieldsFromSavedAccount({ ...picked, cardAddress: '12345678901' }).cardAddress).toBe('12345678901');
   });
 
-  it('sends the new-account fields in order with "+55" added once and cleared fields empty', () => {
-    const base = {
-      bankId: 7, cardAccount: ',', firstName: null, lastName: '', cardNumber: '11987654321', cardAddress: '12345678901',
-      email: 'a@b.co', withdrawCode: 'BRL', withdrawPlatformId: 3, amount: '100',
-    };
-    expect(newAccountBody(base)).toEqual([
-      ['bankId', '7'], ['cardAccount', ','], ['firstName', ''], ['lastName', ''], ['cardNumber', '+5511987654321'],
-      ['cardAddress', '12345678901'], ['email', 'a@b.co'], ['withdrawCode', 'BRL'], ['withdrawPlatformId', '3'], ['amount', '100'],
-    ]);
-    expect(newAccountBody({ ...base, cardNumber: '+5511987654321' })[4]).toEqual(['cardNumber', '+5511987654321']);
-  });
-
   it('merges refreshed figures into a new record and leaves the listed channel alone', () => {
     const listed = channel('BRL', 'BANK', 'pix', { remainWagers: 300, withdrawableBalance: 10 });
     const refreshed = withRefreshedFigures(listed, { remainWagers: 0, withdrawableBalance: 500 });
     expect(refreshed).toMatchObject({ nodeName: 'pix', remainWagers: 0, withdrawableBalance: 500 });
     expect(listed).toMatchObject({ remainWagers: 300, withdrawableBalance: 10 });
-    expect(withRefreshedFigures(listed, null)).toBe(listed);
+    expect(withRefreshedFigures(listed, undefined)).toBe(listed);
   });
 });

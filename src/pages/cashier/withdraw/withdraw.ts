@@ -1,42 +1,14 @@
 import { t as translate } from 'src/boot/i18n';
-import { withPhonePrefix } from 'src/utils/formRules';
+import type { BankOption, SavedAccount } from 'src/api/accounts';
+import type { Figure, NewAccountWithdrawal, WithdrawChannel } from 'src/api/withdraw';
+import { fieldText } from 'src/utils/form';
 import { formatMoney } from 'src/utils/money';
-import type { BankOption, SavedAccount } from '../accounts/types';
-import type {
-  AmountLimits,
-  FieldText,
-  NewAccountWithdrawal,
-  QuickButton,
-  WithdrawChannel,
-  WithdrawNode,
-} from './types';
+import type { AmountLimits, QuickButton } from './types';
 
 type Translate = (key: string) => string;
 
 /** The rule shape the kit's fields take; the amount field may hand over a number. */
 export type AmountRule = (value: unknown) => true | string;
-
-/** Levels of the entrance tree above the channels. */
-const LEVELS_ABOVE_CHANNELS = 3;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function childrenOf(node: unknown): unknown[] {
-  if (!isRecord(node)) return [];
-  const children = (node as WithdrawNode).children;
-  return Array.isArray(children) ? children : [];
-}
-
-/** The channels (fourth-level nodes) of the entrance tree, depth first. */
-export function flattenChannels(withdraws: unknown): WithdrawChannel[] {
-  let level: unknown[] = Array.isArray(withdraws) ? withdraws : [];
-  // Mapping each node to its children keeps depth-first order: a parent's children stay together,
-  // in list order, before those of its next sibling.
-  for (let depth = 0; depth < LEVELS_ABOVE_CHANNELS; depth += 1) level = level.flatMap(childrenOf);
-  return level.filter(isRecord) as unknown as WithdrawChannel[];
-}
 
 function descending(a: unknown, b: unknown): number {
   const x = String(a ?? '');
@@ -64,9 +36,8 @@ export function currencyTiles(treeOrder: readonly WithdrawChannel[]): WithdrawCh
   return sortByPayType(firsts);
 }
 
-/** The sorted channels and the tiles of an entrance reply's tree. */
-export function readEntrance(withdraws: unknown): { channels: WithdrawChannel[]; tiles: WithdrawChannel[] } {
-  const treeOrder = flattenChannels(withdraws);
+/** The sorted channels and the tiles of the entrance's channels in tree order. */
+export function arrangeEntrance(treeOrder: readonly WithdrawChannel[]): { channels: WithdrawChannel[]; tiles: WithdrawChannel[] } {
   return { channels: sortByPayType(treeOrder), tiles: currencyTiles(treeOrder) };
 }
 
@@ -87,12 +58,6 @@ export function quickAmount(button: QuickButton, channel: Pick<AmountLimits, 'wi
       // The daily limit, not the bound of one withdrawal: it may well fail the bounds rule.
       return Number(channel.withdrawMaxAmount);
   }
-}
-
-/** A field's value as text; a cleared field is the empty text. */
-export function fieldText(value: unknown): string {
-  if (value === null || value === undefined) return '';
-  return typeof value === 'string' ? value : String(value);
 }
 
 /** The amount rules in the order they are tried; the first failure is the one shown. */
@@ -123,7 +88,7 @@ export function firstAmountFailure(rules: readonly AmountRule[], value: unknown)
 }
 
 /** The amount field's title: "Valor de Retirada (50 - 50,000 BRL) ". */
-export function amountTitle(min: number, max: number, currencyLabel: string, t: Translate = translate): string {
+export function amountTitle(min: Figure, max: Figure, currencyLabel: string, t: Translate = translate): string {
   return `${t('form.withdrawalAmount')} (${formatMoney(min)} - ${formatMoney(max)} ${currencyLabel}) `;
 }
 
@@ -178,29 +143,8 @@ export function fieldsFromSavedAccount(
   };
 }
 
-/** The holder name as the service stores it: first name, a comma, last name, as typed. */
-export function holderName(firstName: FieldText, lastName: FieldText): string {
-  return `${fieldText(firstName)},${fieldText(lastName)}`;
-}
-
-/** The new-account withdrawal as sent: the same fields in order, the phone with "+55" once. */
-export function newAccountBody(withdrawal: NewAccountWithdrawal): Array<[string, string]> {
-  return [
-    ['bankId', fieldText(withdrawal.bankId)],
-    ['cardAccount', fieldText(withdrawal.cardAccount)],
-    ['firstName', fieldText(withdrawal.firstName)],
-    ['lastName', fieldText(withdrawal.lastName)],
-    ['cardNumber', withPhonePrefix(withdrawal.cardNumber)],
-    ['cardAddress', fieldText(withdrawal.cardAddress)],
-    ['email', fieldText(withdrawal.email)],
-    ['withdrawCode', fieldText(withdrawal.withdrawCode)],
-    ['withdrawPlatformId', fieldText(withdrawal.withdrawPlatformId)],
-    ['amount', fieldText(withdrawal.amount)],
-  ];
-}
-
 /** The chosen channel with the refreshed figures: a new record, so the listed channel keeps its own. */
-export function withRefreshedFigures(channel: WithdrawChannel, data: unknown): WithdrawChannel {
-  if (!isRecord(data)) return channel;
-  return { ...channel, ...(data as Partial<WithdrawChannel>) };
+export function withRefreshedFigures(channel: WithdrawChannel, figures: Partial<WithdrawChannel> | undefined): WithdrawChannel {
+  if (figures === undefined) return channel;
+  return { ...channel, ...figures };
 }
