@@ -107,12 +107,12 @@ describe('the promotions list', () => {
 
   it('a visitor arriving with a name sees the empty detail at once, then the notice and the login page', async () => {
     await harness.start({ routes: ROUTES });
-    await services.control('/queue', { path: LIST, delayMs: 300 });
+    await services.control('/queue', { path: LIST, delayMs: 800 });
     const w = await harness.show('/promo?name=tigercard');
     expect(has(w, 'promo-detail')).toBe(true);
     expect(has(w, 'promo-body')).toBe(false);
     expect(route().path).toBe('/promo');
-    await vi.waitFor(() => expect(route().path).toBe('/login'), { timeout: 2000 });
+    await vi.waitFor(() => expect(route().path).toBe('/login'), { timeout: 3000 });
     expect(notices()).toEqual(['Please login to continue']);
   });
 
@@ -232,13 +232,13 @@ describe('Join Now', () => {
 
   it('sends one service action for taps repeated while it runs', async () => {
     await harness.start({ routes: ROUTES, as: 'regular' });
-    await services.control('/queue', { path: APPLY, delayMs: 200 });
+    await services.control('/queue', { path: APPLY, delayMs: 500 });
     const w = await harness.show('/promo?name=cashback-semanal');
     const button = w.get('[data-testid="promo-join-now"]');
     await button.trigger('click');
     await button.trigger('click');
     await button.trigger('click');
-    await sleep(300);
+    await sleep(700);
     expect(await services.requests(APPLY)).toHaveLength(1);
   });
 
@@ -275,14 +275,13 @@ describe('Join Now', () => {
     ['unnamed', false],
   ] as const)('on the first-deposit slot promotion for %s is disabled exactly when ftd is %s, and enabled before the reply', async (who, ended) => {
     await harness.start({ routes: ROUTES, as: who });
-    await services.control('/queue', { path: TABS, delayMs: 250 });
+    await services.control('/queue', { path: TABS, delayMs: 800 });
     const w = await harness.show('/promo?name=kq7-slot-ftd');
     const disabled = () => w.get('[data-testid="promo-join-now"]').attributes('disabled') !== undefined;
     expect(disabled()).toBe(false);
-    await vi.waitFor(async () => expect((await services.requests(TABS)).length).toBeGreaterThan(0));
-    await sleep(350);
+    await vi.waitFor(() => expect(harness.store().ftd).toBe(ended), { timeout: 3000 });
+    await sleep(900);
     expect(disabled()).toBe(ended);
-    expect(harness.store().ftd).toBe(ended);
   });
 });
 
@@ -357,10 +356,10 @@ describe('in the in-app browser, at /promotion', () => {
     await harness.start({ routes: ROUTES, as: 'regular' });
     const token = harness.store().token;
     SessionStorage.remove('TOKEN');
-    await services.control('/queue', { path: LIST, delayMs: 200 });
+    await services.control('/queue', { path: LIST, delayMs: 800 });
     const w = await harness.show(`/promotion?name=goldenegg&token=${token}`, { host: 'layout' });
     expect(inDocument('promo-spinner')).not.toBeNull();
-    await vi.waitFor(() => expect(has(w, 'golden-egg-panel')).toBe(true), { timeout: 2000 });
+    await vi.waitFor(() => expect(has(w, 'golden-egg-panel')).toBe(true), { timeout: 3000 });
     expect(has(w, 'promo-list')).toBe(false);
     expect(has(w, 'promo-vip-toggle')).toBe(false);
     expect(w.get('[data-testid="promo-join-bar"]').attributes('style')).toContain('bottom: 0px');

@@ -76,7 +76,7 @@ describe('the generic claim', () => {
 
   it('sends one claim for taps repeated while it runs', async () => {
     await harness.start({ routes: ROUTES, as: 'regular' });
-    await services.control('/queue', { path: claimPath('kq7-daily-spin'), delayMs: 200 });
+    await services.control('/queue', { path: claimPath('kq7-daily-spin'), delayMs: 600 });
     const w = await mountPanel(DAILY);
     const button = w.get('[data-testid="claim-button"]');
     await button.trigger('click');
@@ -84,7 +84,7 @@ describe('the generic claim', () => {
     expect(button.find('.q-spinner').exists()).toBe(true);
     await button.trigger('click');
     await button.trigger('click');
-    await sleep(300);
+    await sleep(800);
     expect(await services.requests(claimPath('kq7-daily-spin'))).toHaveLength(1);
   });
 

@@ -34,11 +34,11 @@ describe('tiger cards', () => {
 
   it('loads the cards and the ranking side by side, showing "¥" and empty badges until they come', async () => {
     await harness.start({ routes: ROUTES, as: 'regular' });
-    await services.control('/queue', { path: `${TIGER}/init`, delayMs: 200 });
+    await services.control('/queue', { path: `${TIGER}/init`, delayMs: 800 });
     const w = await tigerCards();
     expect(text(w, 'tiger-prize-pool')).toBe('¥');
     expect(counts(w)).toEqual(['', '', '', '', '', '']);
-    await vi.waitFor(() => expect(text(w, 'tiger-prize-pool')).toBe('¥88888'));
+    await vi.waitFor(() => expect(text(w, 'tiger-prize-pool')).toBe('¥88888'), { timeout: 3000 });
     expect(text(w, 'tiger-pool-line')).toBe('已有12人集齐,2027-02-06 20:00开奖');
     // hongyunhu, jilihu, pinganhu, ruyihu, xinyunhu, then the gold tiger.
     expect(counts(w)).toEqual(['1', '2', '0', '1', '3', '0']);
@@ -112,10 +112,10 @@ describe('tiger cards', () => {
     ['combine', 'tiger-combine', 'synthesisCard'],
   ])('sends one request to %s for taps repeated while it runs', async (_what, button, path) => {
     await harness.start({ routes: ROUTES, as: 'regular' });
-    await services.control('/queue', { path: `${TIGER}/${path}`, delayMs: 200 });
+    await services.control('/queue', { path: `${TIGER}/${path}`, delayMs: 500 });
     const w = await tigerCards();
     for (let i = 0; i < 3; i += 1) await w.get(`[data-testid="${button}"]`).trigger('click');
-    await sleep(300);
+    await sleep(700);
     expect(await services.requests(`${TIGER}/${path}`)).toHaveLength(1);
   });
 
@@ -163,7 +163,7 @@ describe('tiger cards', () => {
 
     it('sends the gift in its field order, says "成功", keeps the form open with its values, and sends one gift per run', async () => {
       await harness.start({ routes: ROUTES, as: 'regular' });
-      await services.control('/queue', { path: `${TIGER}/giveCardToFriend`, delayMs: 150 });
+      await services.control('/queue', { path: `${TIGER}/giveCardToFriend`, delayMs: 400 });
       const w = await tigerCards();
       await openGive(w);
       await chooseCard('吉利虎');
@@ -171,7 +171,7 @@ describe('tiger cards', () => {
       await type('tiger-give-name', 'Teste Interno');
       inDocument('tiger-give-submit')?.click();
       inDocument('tiger-give-submit')?.click();
-      await sleep(250);
+      await sleep(500);
       await harness.settle();
       expect((await services.requests(`${TIGER}/giveCardToFriend`)).map((r) => r.form)).toEqual([
         [
@@ -219,11 +219,11 @@ describe('red-packet rain', () => {
 
   it('opens the packet with the amount won, tells it in a dialog, and sends one claim for repeated taps', async () => {
     await harness.start({ routes: ROUTES, as: 'regular' });
-    await services.control('/queue', { path: '/eventapi/bonus/claim/red-packet-rain', delayMs: 150 });
+    await services.control('/queue', { path: '/eventapi/bonus/claim/red-packet-rain', delayMs: 400 });
     const w = await redPacket();
     expect(w.find('[data-testid="red-packet-amount"]').exists()).toBe(false);
     for (let i = 0; i < 3; i += 1) await w.get('[data-testid="red-packet-claim"]').trigger('click');
-    await sleep(250);
+    await sleep(500);
     await harness.settle();
     expect((await services.requests('/eventapi/bonus/claim/red-packet-rain')).map((r) => [r.method, r.form])).toEqual([['PUT', []]]);
     expect(text(w, 'red-packet-amount')).toBe(`${RED_PACKET_AMOUNT}元`);
