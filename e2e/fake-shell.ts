@@ -27,7 +27,14 @@ interface ShellWindow {
   __shellCalls: ShellCall[];
   __fireDeviceReady: () => void;
   __pressBack: () => void;
+  __inAppBrowsers: FakeBrowserWindow[];
   [name: string]: unknown;
+}
+
+/** One in-app browser window of the fake shell, as the page holds it. */
+interface FakeBrowserWindow {
+  closed: boolean;
+  fire(type: string, url?: string): void;
 }
 
 interface PluginFile {
@@ -64,6 +71,42 @@ export async function installFakeShell(page: Page, options: FakeShellOptions = {
             record('cordova.getAppVersion.getVersionNumber');
             return Promise.resolve(o.appVersion ?? '1.0.0');
           },
+        },
+      };
+
+      // The in-app browser plug-in. Each window it opens is kept in `window.__inAppBrowsers`; the
+      // suite loads the window's pages in a tab of its own and plays their loads here (see
+      // `openInAppBrowser`). Closing a window fires `exit`, as the plug-in does.
+      const browsers: FakeBrowserWindow[] = [];
+      w.__inAppBrowsers = browsers;
+      (w.cordova as Record<string, unknown>).InAppBrowser = {
+        open: (url: string, target: string, options: string) => {
+          record('cordova.InAppBrowser.open', url, target, options);
+          const index = browsers.length;
+          const listeners = new Map<string, Set<(event: { type: string; url?: string }) => void>>();
+          const win = {
+            closed: false,
+            addEventListener(type: string, listener: (event: { type: string; url?: string }) => void) {
+              if (!listeners.has(type)) listeners.set(type, new Set());
+              listeners.get(type)?.add(listener);
+            },
+            removeEventListener(type: string, listener: (event: { type: string; url?: string }) => void) {
+              listeners.get(type)?.delete(listener);
+            },
+            show: () => record('InAppBrowser.show', index),
+            hide: () => record('InAppBrowser.hide', index),
+            close: () => {
+              record('InAppBrowser.close', index);
+              if (win.closed) return;
+              win.closed = true;
+              later(() => win.fire('exit'));
+            },
+            fire(type: string, eventUrl?: string) {
+              [...(listeners.get(type) ?? [])].forEach((listener) => listener({ type, url: eventUrl }));
+            },
+          };
+          browsers.push(win);
+          return win;
         },
       };
 
@@ -278,4 +321,44 @@ export async function installWebAttribution(page: Page, adid: string, { afterMs 
     },
     { id: adid, delay: afterMs },
   );
+}
+
+/** A plug-in event of the in-app browser window opened `index`th (the last one by default). */
+export async function inAppBrowserEvent(page: Page, type: 'loadstart' | 'loadstop' | 'loaderror' | 'exit', url?: string, index?: number): Promise<void> {
+  await page.evaluate(
+    ({ t, u, i }) => {
+      const browsers = (window as unknown as ShellWindow).__inAppBrowsers;
+      const win = browsers[i ?? browsers.length - 1];
+      if (win === undefined) throw new Error('no in-app browser window is open');
+      win.fire(t, u);
+    },
+    { t: type, u: url, i: index },
+  );
+}
+
+/**
+ * Plays the in-app browser window the app opened last: its address loads in a tab of its own (a
+ * plain web page, as in the shell's window, which injects no plug-ins), and every page load there
+ * is reported to the app as the plug-in would: `loadstart` with the address asked for, app-scheme
+ * ones included, and `loadstop` once a page has loaded.
+ */
+export async function openInAppBrowser(app: Page): Promise<Page> {
+  let opened: unknown[] | undefined;
+  for (let waited = 0; opened === undefined; waited += 50) {
+    if (waited > 7000) throw new Error('the app opened no in-app browser window');
+    opened = (await callsTo(app, 'cordova.InAppBrowser.open')).at(-1);
+    if (opened === undefined) await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  const index = (await callsTo(app, 'cordova.InAppBrowser.open')).length - 1;
+  const tab = await app.context().newPage();
+  const report = (type: 'loadstart' | 'loadstop', url: string) => {
+    // The app may have closed the window (and gone) by the time a late load reports.
+    inAppBrowserEvent(app, type, url, index).catch(() => undefined);
+  };
+  tab.on('request', (request) => {
+    if (request.isNavigationRequest() && request.frame() === tab.mainFrame()) report('loadstart', request.url());
+  });
+  tab.on('load', () => report('loadstop', tab.url()));
+  await tab.goto(String(opened[0]));
+  return tab;
 }

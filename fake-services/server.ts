@@ -11,6 +11,8 @@ import { apiGameEndpoints } from './routes/api-game.ts';
 import { apiLobbyEndpoints } from './routes/api-lobby.ts';
 import { apiWithdrawEndpoints } from './routes/api-withdraw.ts';
 import { apiRecordsEndpoints } from './routes/api-records.ts';
+import { apiPromotionEndpoints } from './routes/api-promotions.ts';
+import { eventapiPromotionEndpoints } from './routes/eventapi-promotions.ts';
 import { cashierEndpoints } from './routes/cashier.ts';
 import { fileEndpoints } from './routes/files.ts';
 import { providerEndpoints } from './routes/provider.ts';
@@ -35,8 +37,8 @@ export interface FakeServices {
   close(): Promise<void>;
 }
 
-// eventapi has no endpoints of its own yet; its paths still pass the contract checks, the request
-// log and the queue, and answer 404 until they get some.
+// A service path that no endpoint answers still passes the contract checks, the request log and
+// the queue, and answers 404.
 const ENDPOINTS: Endpoint[] = [
   ...statusEndpoints,
   ...apiAppEndpoints,
@@ -48,6 +50,8 @@ const ENDPOINTS: Endpoint[] = [
   ...cashierEndpoints,
   ...fileEndpoints,
   ...providerEndpoints,
+  ...apiPromotionEndpoints,
+  ...eventapiPromotionEndpoints,
 ];
 
 export function buildApp(context: Context): FastifyInstance {

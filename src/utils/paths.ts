@@ -7,12 +7,17 @@ export function servicePath(...segments: Array<string | number>): string | null 
   return `/${texts.map(encodeURIComponent).join('/')}`;
 }
 
-/** A payment picture of the file host; the server's file name stays inside "/payment/". */
-export function paymentPicture(name: unknown): string {
+/** A picture of the file host under one of its folders; the server's file name stays inside that folder. */
+export function filePicture(folder: string, name: unknown): string {
   const parts = String(name ?? '')
     .split('/')
     .filter((part) => part !== '' && part !== '.' && part !== '..');
   if (parts.length === 0) return '';
   const base = config.fileHost.endsWith('/') ? config.fileHost : `${config.fileHost}/`;
-  return new URL(['payment', ...parts].map(encodeURIComponent).join('/'), base).href;
+  return new URL([folder, ...parts].map(encodeURIComponent).join('/'), base).href;
+}
+
+/** A payment picture of the file host; the server's file name stays inside "/payment/". */
+export function paymentPicture(name: unknown): string {
+  return filePicture('payment', name);
 }

@@ -1,4 +1,4 @@
-import { safeAppPath, safeHttpUrl } from 'src/utils/urlPolicy';
+import { safeAppPath, safeHttpUrl, safeServicePath } from 'src/utils/urlPolicy';
 
 describe('url policy', () => {
   it.each([
@@ -25,5 +25,23 @@ describe('url policy', () => {
     [null, null],
   ])('http url %j -> %j', (input, expected) => {
     expect(safeHttpUrl(input)).toBe(expected);
+  });
+
+  it.each([
+    ['/session/promo/apply', '/session/promo/apply'],
+    ['/session/promo/apply?promoCode=a&b=1', '/session/promo/apply?promoCode=a&b=1'],
+    // Anything that could carry the token to another host, or to another part of it.
+    ['https://evil.example/steal', null],
+    ['//evil.example/steal', null],
+    ['/\\evil.example/steal', null],
+    ['session/promo/apply', null],
+    ['/session/../../cashier/x', null],
+    ['/session/%2e%2e/x', null],
+    ['/session/promo apply', null],
+    ['/session/promo#x', null],
+    ['', null],
+    [42, null],
+  ])('service path %j -> %j', (input, expected) => {
+    expect(safeServicePath(input)).toBe(expected);
   });
 });

@@ -27,3 +27,21 @@ export function safeHttpUrl(value: unknown): string | null {
 export function appSchemeUrl(target: { fullPath: string }): string {
   return `qzapp:${target.fullPath}`;
 }
+
+/**
+ * A path of one of this client's own services ("/session/promo/apply?x=1"), as server data may
+ * name one, or null. Only a plain path is followed: no scheme, no host ("//"), nothing the URL
+ * parser would rewrite (dot segments, spaces, backslashes), no fragment; the request carries the
+ * member's token, so it must never leave the service it is sent to.
+ */
+export function safeServicePath(value: unknown): string | null {
+  if (typeof value !== 'string' || !value.startsWith('/') || value.startsWith('//') || value.includes('#')) return null;
+  try {
+    const url = new URL(value, 'http://service.invalid');
+    if (url.origin !== 'http://service.invalid') return null;
+    // Anything the parser changed was not a plain path.
+    return `${url.pathname}${url.search}` === value ? value : null;
+  } catch {
+    return null;
+  }
+}
