@@ -10,6 +10,8 @@ import { apiMemberEndpoints } from './routes/api-member.ts';
 import { apiGameEndpoints } from './routes/api-game.ts';
 import { apiLobbyEndpoints } from './routes/api-lobby.ts';
 import { apiWithdrawEndpoints } from './routes/api-withdraw.ts';
+import { apiPasswordEndpoints } from './routes/api-password.ts';
+import { apiInboxEndpoints } from './routes/api-inbox.ts';
 import { cashierEndpoints } from './routes/cashier.ts';
 import { fileEndpoints } from './routes/files.ts';
 import { providerEndpoints } from './routes/provider.ts';
@@ -43,6 +45,8 @@ const ENDPOINTS: Endpoint[] = [
   ...apiGameEndpoints,
   ...apiLobbyEndpoints,
   ...apiWithdrawEndpoints,
+  ...apiPasswordEndpoints,
+  ...apiInboxEndpoints,
   ...cashierEndpoints,
   ...fileEndpoints,
   ...providerEndpoints,

@@ -3,6 +3,8 @@ import type { DepositOrder } from './cashier.ts';
 import { seedMembers, type MemberRecord } from './seed.ts';
 import type { QueueEntry } from './queue.ts';
 import { seedWithdrawBook, type WithdrawBook } from './withdraw.ts';
+import { PasswordBook } from './passwords.ts';
+import { seedInbox, type InboxBook } from './inbox.ts';
 
 export const DEFAULT_TOKEN_TTL_SECONDS = 7200;
 
@@ -55,6 +57,10 @@ export class State {
   orders: DepositOrder[] = [];
   /** Saved withdrawal accounts and withdraw orders. */
   withdraw: WithdrawBook = seedWithdrawBook();
+  /** Captchas and SMS codes of password recovery. */
+  passwords = new PasswordBook(() => this.now());
+  /** Inbox messages by member id. */
+  inbox: InboxBook = seedInbox();
   /** Where the services answer, for addresses they hand out; set once the server listens. */
   origin = '';
 
@@ -72,6 +78,8 @@ export class State {
     this.violations = [];
     this.orders = [];
     this.withdraw = seedWithdrawBook();
+    this.passwords = new PasswordBook(() => this.now());
+    this.inbox = seedInbox();
   }
 
   issueToken(loginName: string): string {
