@@ -16,14 +16,14 @@ async function inbox(token: string): Promise<Message[]> {
   return (body.data as { records: Message[] }).records;
 }
 
-const unread = async (token: string) => (await services.call('/api/session/inbox/getUnreadTotal', { token })).body.data;
+const unread = async (token: string): Promise<unknown> => (await services.call('/api/session/inbox/getUnreadTotal', { token })).body.data;
 
 describe('inbox', () => {
   it('lists the newest first, and a read mark brings the unread count down once', async () => {
     const token = await services.login(SEED_LOGINS.regular);
     const list = await inbox(token);
     expect(list.map((message) => message.id)).toEqual([5104, 5103, 5102, 5101]);
-    expect(list.filter((message) => !message.status)).toHaveLength(await unread(token));
+    expect(list.filter((message) => !message.status).length).toBe(await unread(token));
 
     for (let i = 0; i < 2; i += 1) {
       expect((await services.call('/api/session/inbox/read', { token, form: [['id', '5104']] })).body.code).toBe(0);
