@@ -114,6 +114,7 @@ describe('account hub: sign-out', () => {
     await harness.settle();
     expect(await services.requests(LOGOUT_PATH)).toHaveLength(1);
     expect(harness.store().hasToken()).toBe(false);
+    expect(harness.store().token).toBe('');
     expect(harness.router.currentRoute.value.path).toBe('/home');
   });
 
