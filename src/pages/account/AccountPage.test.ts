@@ -80,8 +80,7 @@ describe('personal centre: KYC dialogs', () => {
     await showProfile();
     await services.control('/queue', { path: MEMBER_PATH, code: 7100 });
     inDocument('[data-testid="kyc-user-close"]')?.click();
-    await harness.settle();
-    expect(notices()).toEqual(['error.7100']);
+    await vi.waitFor(() => expect(notices()).toEqual(['error.7100']));
     expect(dialogShown('kyc-user-dialog')).toBe(true);
   });
 
@@ -89,6 +88,7 @@ describe('personal centre: KYC dialogs', () => {
     await harness.start({ routes, as: 'unnamed' });
     await showProfile();
     const field = (testId: string) => new DOMWrapper(inDocument(`input[data-testid="${testId}"]`) as HTMLInputElement);
+    await vi.waitFor(() => expect(inDocument('input[data-testid="kyc-first-name"]')).not.toBeNull());
     await field('kyc-first-name').setValue('Ana');
     await field('kyc-last-name').setValue('Souza');
     await sleep(10);
@@ -155,8 +155,7 @@ describe('personal centre: version, refresh and sign-out', () => {
     expect(text('progress-name')).toBe('Bia Lima');
     expect(text('progress-vip')).toBe('VIP3');
     expect(text('first-name')).toBe('Mariana');
-    await sleep(400);
-    expect(text('refresh')).toBe('Atualizado');
+    await vi.waitFor(() => expect(text('refresh')).toBe('Atualizado'), { timeout: 2000 });
     expect(await services.requests(MEMBER_PATH)).toHaveLength(2);
     await harness.show('/account');
     await harness.show('/account/profile');
@@ -168,7 +167,7 @@ describe('personal centre: version, refresh and sign-out', () => {
     await showProfile();
     await services.control('/queue', { path: MEMBER_PATH, code: 7100 });
     await harness.wrapper.get('[data-testid="refresh"]').trigger('click');
-    await harness.settle();
+    await vi.waitFor(() => expect(notices()).toEqual(['error.7100']));
     expect(text('refresh')).toBe('Atualizado');
   });
 
@@ -250,7 +249,7 @@ describe('personal centre: password change', () => {
     if ('code' in answer) await services.control('/queue', { path: PASSWORD_PATH, ...answer });
     await fill(Object.keys(answer).length === 0 ? 'errada1' : regular.password, 'nova123', 'nova123');
     await submit();
-    expect(notices()).toEqual([notice]);
+    await vi.waitFor(() => expect(notices()).toEqual([notice]));
     expect(dialogShown('change-password-dialog')).toBe(true);
     expect(input('new-password').element.value).toBe('nova123');
   });

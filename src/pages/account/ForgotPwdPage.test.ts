@@ -40,6 +40,13 @@ async function sms(): Promise<SmsCode[]> {
   return (await services.control(`/sms?phone=${PHONE}`)) as SmsCode[];
 }
 
+/** The page, once its first captcha has arrived. */
+async function openPage(): Promise<VueWrapper> {
+  const w = await harness.show('/forgot-password');
+  await vi.waitFor(() => expect(w.find('[data-testid="forgot-captcha-picture"] img').exists()).toBe(true));
+  return w;
+}
+
 async function tap(w: VueWrapper, testId: string): Promise<void> {
   await w.get(`[data-testid="${testId}"]`).trigger('click');
   await harness.settle();
@@ -61,13 +68,13 @@ async function fillReset(w: VueWrapper, code: string, password: string, confirma
 
 describe('password recovery: the captcha', () => {
   it('loads a picture when created and a new one on each tap of it, emptying the field', async () => {
-    const w = await harness.show('/forgot-password');
+    const w = await openPage();
     const picture = () => w.get('[data-testid="forgot-captcha-picture"] img').attributes('src');
     const first = picture();
     expect(first).toMatch(/^data:image\/png;base64,iVBOR/);
     await type(w, 'forgot-captcha', '12');
     await tap(w, 'forgot-captcha-picture');
-    expect(picture()).not.toBe(first);
+    await vi.waitFor(() => expect(picture()).not.toBe(first));
     expect(input(w, 'forgot-captcha').element.value).toBe('');
     expect(await services.requests(CAPTCHA_PATH)).toHaveLength(2);
   });
@@ -81,7 +88,7 @@ describe('password recovery: step 1', () => {
     [PHONE, '', 'forgot-captcha', 'Por favor, insira o Código de Verificação'],
     [PHONE, '123', 'forgot-captcha', 'Por favor, insira o Código de Verificação'],
   ])('refuses the phone %j with the captcha %j under %s, and sends nothing', async (phone, captcha, field, message) => {
-    const w = await harness.show('/forgot-password');
+    const w = await openPage();
     await type(w, 'forgot-phone', phone);
     await type(w, 'forgot-captcha', captcha);
     await tap(w, 'forgot-send');
@@ -91,42 +98,42 @@ describe('password recovery: step 1', () => {
   });
 
   it('sends the phone as login name with the captcha, takes a new captcha at once, and goes to step 2', async () => {
-    const w = await harness.show('/forgot-password');
+    const w = await openPage();
     const captcha = await shownCaptcha();
     const sent = await toStepTwo(w);
     const [request] = await services.requests(SEND_PATH);
     expect(request.form).toEqual([['loginName', PHONE], ['phone', PHONE], ['captchaCode', captcha.code], ['codeId', captcha.id]]);
-    expect(await services.requests(CAPTCHA_PATH)).toHaveLength(2);
+    await vi.waitFor(async () => expect(await services.requests(CAPTCHA_PATH)).toHaveLength(2));
     expect(window.sessionStorage.getItem('emailCodeId')).toBe(sent.codeId);
     expect(w.get('[data-testid="forgot-otp-sent"]').text()).toBe('O OTP foi enviado para o seu número de telefone, por favor insira o OTP e a nova senha.');
   });
 
   it('stays on step 1 with a new captcha after a wrong one', async () => {
-    const w = await harness.show('/forgot-password');
+    const w = await openPage();
     await type(w, 'forgot-phone', PHONE);
     const wrong = (await shownCaptcha()).code === '0000' ? '1111' : '0000';
     await type(w, 'forgot-captcha', wrong);
     await tap(w, 'forgot-send');
-    await harness.settle();
-    expect(notices()).toEqual(['Código de verificação incorreto']);
+    await vi.waitFor(() => expect(notices()).toEqual(['Código de verificação incorreto']));
     expect(w.find('[data-testid="forgot-step-1"]').exists()).toBe(true);
-    expect(input(w, 'forgot-captcha').element.value).toBe('');
+    await vi.waitFor(async () => expect(await services.requests(CAPTCHA_PATH)).toHaveLength(2));
+    await vi.waitFor(() => expect(input(w, 'forgot-captcha').element.value).toBe(''));
     expect(input(w, 'forgot-phone').element.value).toBe(PHONE);
     expect(await sms()).toEqual([]);
   });
 
   it('shows the service words for a code handed back', async () => {
-    const w = await harness.show('/forgot-password');
+    const w = await openPage();
     await services.control('/queue', { path: SEND_PATH, code: 500, message: 'Serviço indisponível' });
     await type(w, 'forgot-phone', PHONE);
     await type(w, 'forgot-captcha', (await shownCaptcha()).code);
     await tap(w, 'forgot-send');
-    expect(notices()).toEqual(['Serviço indisponível']);
+    await vi.waitFor(() => expect(notices()).toEqual(['Serviço indisponível']));
     expect(w.find('[data-testid="forgot-step-1"]').exists()).toBe(true);
   });
 
   it('sends one SMS for a double tap, behind the overlay', async () => {
-    const w = await harness.show('/forgot-password');
+    const w = await openPage();
     await type(w, 'forgot-phone', PHONE);
     await type(w, 'forgot-captcha', (await shownCaptcha()).code);
     // The captcha reload beside the send would hide the overlay at its own reply.
@@ -149,7 +156,7 @@ describe('password recovery: step 2', () => {
     ['123456', 'nova1234', 'nova1235', 'forgot-confirm-password', 'A confirmação da senha não coincide com a nova senha'],
     ['123456', 'nova1234', '', 'forgot-confirm-password', 'Por favor, insira a confirmação da nova senha'],
   ])('refuses the code %j with %j confirmed as %j under %s, and sends nothing', async (code, password, confirmation, field, message) => {
-    const w = await harness.show('/forgot-password');
+    const w = await openPage();
     await toStepTwo(w);
     await fillReset(w, code, password, confirmation);
     await tap(w, 'forgot-reset');
@@ -159,7 +166,7 @@ describe('password recovery: step 2', () => {
 
   it('resets with the SMS code, then leads to the login, where the new password works and the old one not', async () => {
     window.localStorage.setItem('userpass', JSON.stringify({ loginName: '21991234567' }));
-    const w = await harness.show('/forgot-password');
+    const w = await openPage();
     const sent = await toStepTwo(w);
     // Any six characters or more pass the page's own rules.
     await fillReset(w, sent.code, '!@#$%^');
@@ -167,7 +174,7 @@ describe('password recovery: step 2', () => {
     await vi.waitFor(() => expect(harness.router.currentRoute.value.path).toBe('/login'));
     const [request] = await services.requests(RESET_PATH);
     expect(request.form).toEqual([['phone', PHONE], ['code', sent.code], ['captchaCode', ''], ['codeId', sent.codeId], ['newPassword', '!@#$%^']]);
-    expect(await services.requests(CAPTCHA_PATH)).toHaveLength(3);
+    await vi.waitFor(async () => expect(await services.requests(CAPTCHA_PATH)).toHaveLength(3));
     expect(notices()).toEqual(['Redefinição de Senha Concluída']);
     expect(noticeClasses()[0]).toContain('bg-positive');
     expect(window.localStorage.getItem('userpass')).toBe(JSON.stringify({ loginName: '21991234567' }));
@@ -185,7 +192,7 @@ describe('password recovery: step 2', () => {
   });
 
   it('keeps neither the new password nor the used code id once the reset is done', async () => {
-    const w = await harness.show('/forgot-password');
+    const w = await openPage();
     const sent = await toStepTwo(w);
     await fillReset(w, sent.code, 'nova1234');
     await tap(w, 'forgot-reset');
@@ -201,12 +208,11 @@ describe('password recovery: step 2', () => {
   });
 
   it('stays on step 2 with what was typed after a wrong SMS code', async () => {
-    const w = await harness.show('/forgot-password');
+    const w = await openPage();
     const sent = await toStepTwo(w);
     await fillReset(w, sent.code === '000000' ? '111111' : '000000', 'nova1234');
     await tap(w, 'forgot-reset');
-    await harness.settle();
-    expect(notices()).toEqual(['Código de verificação incorreto']);
+    await vi.waitFor(() => expect(notices()).toEqual(['Código de verificação incorreto']));
     expect(w.find('[data-testid="forgot-step-2"]').exists()).toBe(true);
     expect(input(w, 'forgot-new-password').element.value).toBe('nova1234');
     expect(harness.router.currentRoute.value.path).toBe('/forgot-password');

@@ -1,7 +1,7 @@
 import { Loading } from 'quasar';
 import { componentHarness } from 'src/test/harness';
 import { blankRoutes } from 'src/test/pages';
-import { notices, sleep } from 'src/test/services';
+import { notices } from 'src/test/services';
 import { config } from 'src/config';
 
 const harness = componentHarness();
@@ -45,11 +45,11 @@ describe('account hub: links', () => {
     await harness.show('/account');
     await harness.show('/home');
     await harness.show('/account');
-    expect(await services.requests(UNREAD_PATH)).toHaveLength(2);
+    await vi.waitFor(async () => expect(await services.requests(UNREAD_PATH)).toHaveLength(2));
+    await vi.waitFor(() => expect(harness.store().unreadInboxMail).toBe(2));
     const [banner] = await services.requests(BANNER_PATH);
     expect(banner.query).toEqual({ category: 'CENTERPROMO' });
     expect(await services.requests(BANNER_PATH)).toHaveLength(1);
-    expect(harness.store().unreadInboxMail).toBe(2);
   });
 });
 
@@ -70,6 +70,8 @@ describe('account hub: banners', () => {
   ])('after %s shows %i slides', async (_what, answer, count) => {
     await services.control('/queue', { path: BANNER_PATH, ...answer });
     const w = await harness.show('/account');
+    // The reply has landed once its refusal is told or the placeholder has gone.
+    await vi.waitFor(() => expect(answer.code === 0 ? banners().length : notices().length).toBe(answer.code === 0 ? 0 : 1));
     expect(banners()).toHaveLength(count);
     expect(w.find('[data-testid="account-banners"]').exists()).toBe(count > 0);
   });
@@ -86,6 +88,7 @@ describe('account hub: banners', () => {
   ])('a tap on a banner linking to %j leads to %s', async (redirectUrl, path) => {
     await services.control('/queue', { path: BANNER_PATH, data: [{ mobileImageUrl: 'center/a.png', redirectUrl }] });
     await harness.show('/account');
+    await vi.waitFor(() => expect(banners()[0]?.src).toBe(`${config.fileHost}/promo/center/a.png`));
     banners()[0].click();
     await harness.settle();
     expect(harness.router.currentRoute.value.path).toBe(path);
@@ -123,9 +126,7 @@ describe('account hub: sign-out', () => {
     await openSignOut();
     await services.control('/queue', { path: LOGOUT_PATH, code: 7100 });
     tapIn('sign-out-confirm');
-    await harness.settle();
-    await sleep(20);
-    expect(notices()).toEqual(['error.7100']);
+    await vi.waitFor(() => expect(notices()).toEqual(['error.7100']));
     expect(Loading.isActive).toBe(false);
     expect(harness.page.loads).toEqual([]);
     expect(harness.store().hasToken()).toBe(true);

@@ -24,16 +24,24 @@ const card = (title: string) => {
 };
 const isNew = (title: string) => card(title).find('[data-testid="message-new"]').exists();
 
+/** Shows the list; with `count`, once that many cards have arrived. */
+async function showInbox(count?: number) {
+  const w = await harness.show('/account/message');
+  if (count !== undefined) await vi.waitFor(() => expect(cards()).toHaveLength(count));
+  return w;
+}
+
 async function openFromList(title: string): Promise<void> {
   await card(title).get('[data-testid="message-more"]').trigger('click');
+  // The detail page's code loads on this first visit.
+  await vi.waitFor(() => expect(harness.router.currentRoute.value.path).toBe('/account/message-detail'));
   await harness.settle();
-  expect(harness.router.currentRoute.value.path).toBe('/account/message-detail');
 }
 
 describe('inbox list', () => {
   it('shows each message in the order received, its date at UTC+7, markup as text and the mark on unread ones', async () => {
     await harness.start({ routes, as: 'regular' });
-    const w = await harness.show('/account/message');
+    const w = await showInbox(4);
     expect(cards().map((entry) => entry.get('[data-testid="message-title"]').text())).toEqual([
       'Bônus de recarga liberado',
       'Atualização dos termos <b>VIP</b>',
@@ -63,8 +71,7 @@ describe('inbox list', () => {
 
     await services.control('/queue', { path: LIST_PATH, data: { records: [{ id: 1, title: 'Oi', content: 'Olá', sendTime: 0, status: false }, 'not a record'] } });
     await harness.show('/account');
-    await harness.show('/account/message');
-    expect(cards()).toHaveLength(1);
+    await showInbox(1);
     expect(w.text()).not.toContain('Nenhuma Mensagem');
   });
 
@@ -72,15 +79,15 @@ describe('inbox list', () => {
     await harness.start({ routes, as: 'regular' });
     await services.control('/queue', { path: LIST_PATH, code: 7100 });
     const w = await harness.show('/account/message');
-    expect(w.text()).toContain('Nenhuma Mensagem');
+    await vi.waitFor(() => expect(w.text()).toContain('Nenhuma Mensagem'));
     expect(w.find('[role="status"]').exists()).toBe(false);
 
     await harness.show('/account');
-    await harness.show('/account/message');
-    expect(cards()).toHaveLength(4);
+    await showInbox(4);
     await services.control('/queue', { path: LIST_PATH, code: 7100 });
     await harness.show('/account');
     await harness.show('/account/message');
+    await vi.waitFor(() => expect(notices()).toEqual(['error.7100']));
     expect(cards()).toHaveLength(4);
   });
 });
@@ -88,14 +95,14 @@ describe('inbox list', () => {
 describe('inbox message', () => {
   it('shows the message opened, marks it read, and the list shows it without the mark', async () => {
     await harness.start({ routes, as: 'regular' });
-    const w = await harness.show('/account/message');
+    const w = await showInbox(4);
     await openFromList('Atualização dos termos <b>VIP</b>');
     expect(w.get('[data-testid="message-detail-title"]').text()).toBe('Atualização dos termos <b>VIP</b>');
     expect(w.get('[data-testid="message-detail-date"]').text()).toBe('2023-11-15');
     expect(w.get('[data-testid="message-detail-content"]').text()).toContain('<a href="javascript:alert(2)">');
     expect(w.find('.message-detail__card a, .message-detail__card img').exists()).toBe(false);
+    await vi.waitFor(() => expect(SessionStorage.getItem(READ_MAIL_IDS)).toEqual([5103]));
     expect((await services.requests(READ_PATH)).map((request) => request.form)).toEqual([[['id', '5103']]]);
-    expect(SessionStorage.getItem(READ_MAIL_IDS)).toEqual([5103]);
 
     await harness.show('/account/message');
     expect(isNew('Atualização dos termos <b>VIP</b>')).toBe(false);
@@ -104,20 +111,21 @@ describe('inbox message', () => {
 
   it('takes the mark off on this device even before the service counts the message read', async () => {
     await harness.start({ routes, as: 'regular' });
-    await harness.show('/account/message');
+    await showInbox(4);
     // The service answers the read with a code it hands back, and still lists the message unread.
     await services.control('/queue', { path: READ_PATH, code: 500, message: 'depois' });
     await openFromList('Bônus de recarga liberado');
+    await vi.waitFor(() => expect(SessionStorage.getItem(READ_MAIL_IDS)).toEqual([5104]));
     await harness.show('/account/message');
     expect(isNew('Bônus de recarga liberado')).toBe(false);
   });
 
   it('leaves the mark when the read request is refused', async () => {
     await harness.start({ routes, as: 'regular' });
-    await harness.show('/account/message');
+    await showInbox(4);
     await services.control('/queue', { path: READ_PATH, code: 7100 });
     await openFromList('Bônus de recarga liberado');
-    expect(notices()).toEqual(['error.7100']);
+    await vi.waitFor(() => expect(notices()).toEqual(['error.7100']));
     await harness.show('/account/message');
     expect(isNew('Bônus de recarga liberado')).toBe(true);
     expect(SessionStorage.getItem(READ_MAIL_IDS)).toBeNull();
@@ -134,10 +142,10 @@ describe('inbox message', () => {
 
   it('marks the message again on each showing of the detail', async () => {
     await harness.start({ routes, as: 'regular' });
-    await harness.show('/account/message');
+    await showInbox(4);
     await openFromList('Saque concluído');
     await harness.show('/account/message');
     await harness.show('/account/message-detail');
-    expect((await services.requests(READ_PATH)).map((request) => request.form)).toEqual([[['id', '5102']], [['id', '5102']]]);
+    await vi.waitFor(async () => expect((await services.requests(READ_PATH)).map((request) => request.form)).toEqual([[['id', '5102']], [['id', '5102']]]));
   });
 });
