@@ -37,6 +37,14 @@ export class Services {
   async violations(): Promise<unknown[]> {
     return (await this.call('GET', '/violations')) as unknown[];
   }
+  /** The captchas drawn so far, oldest first, with the code each shows. */
+  async captchas(): Promise<Array<{ id: string; code: string; used: boolean }>> {
+    return (await this.call('GET', '/captchas')) as Array<{ id: string; code: string; used: boolean }>;
+  }
+  /** The recovery codes the services would have sent by SMS to a phone, oldest first. */
+  async sms(phone: string): Promise<Array<{ codeId: string; phone: string; code: string }>> {
+    return (await this.call('GET', `/sms?${new URLSearchParams({ phone }).toString()}`)) as Array<{ codeId: string; phone: string; code: string }>;
+  }
 }
 
 export interface RequestRecord {

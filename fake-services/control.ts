@@ -94,4 +94,12 @@ export function registerControl(app: FastifyInstance, { state }: Context): void 
     patchMember(member, patch);
     return member;
   });
+
+  // What the stand-in would have sent by SMS, and the captchas it drew, for tests to type.
+  app.get('/__control/sms', async (request) => {
+    const { phone } = request.query as { phone?: string };
+    return phone === undefined ? state.passwords.sms : state.passwords.sms.filter((entry) => entry.phone === phone);
+  });
+
+  app.get('/__control/captchas', async () => state.passwords.captchas);
 }

@@ -13,6 +13,8 @@ import { apiWithdrawEndpoints } from './routes/api-withdraw.ts';
 import { apiRecordsEndpoints } from './routes/api-records.ts';
 import { apiPromotionEndpoints } from './routes/api-promotions.ts';
 import { eventapiPromotionEndpoints } from './routes/eventapi-promotions.ts';
+import { apiPasswordEndpoints } from './routes/api-password.ts';
+import { apiInboxEndpoints } from './routes/api-inbox.ts';
 import { cashierEndpoints } from './routes/cashier.ts';
 import { fileEndpoints } from './routes/files.ts';
 import { providerEndpoints } from './routes/provider.ts';
@@ -47,6 +49,8 @@ const ENDPOINTS: Endpoint[] = [
   ...apiLobbyEndpoints,
   ...apiWithdrawEndpoints,
   ...apiRecordsEndpoints,
+  ...apiPasswordEndpoints,
+  ...apiInboxEndpoints,
   ...cashierEndpoints,
   ...fileEndpoints,
   ...providerEndpoints,

@@ -4,6 +4,8 @@ import { seedMembers, type MemberRecord } from './seed.ts';
 import type { QueueEntry } from './queue.ts';
 import { seedWithdrawBook, type WithdrawBook } from './withdraw.ts';
 import { seedPromotionBook, type PromotionBook } from './promotions.ts';
+import { PasswordBook } from './passwords.ts';
+import { seedInbox, type InboxBook } from './inbox.ts';
 
 export const DEFAULT_TOKEN_TTL_SECONDS = 7200;
 
@@ -58,6 +60,10 @@ export class State {
   withdraw: WithdrawBook = seedWithdrawBook();
   /** Claims paid, tiger cards, golden eggs and Join Now service actions. */
   promotions: PromotionBook = seedPromotionBook();
+  /** Captchas and SMS codes of password recovery. */
+  passwords = new PasswordBook(() => this.now());
+  /** Inbox messages by member id. */
+  inbox: InboxBook = seedInbox();
   /** Where the services answer, for addresses they hand out; set once the server listens. */
   origin = '';
 
@@ -76,6 +82,8 @@ export class State {
     this.orders = [];
     this.withdraw = seedWithdrawBook();
     this.promotions = seedPromotionBook();
+    this.passwords = new PasswordBook(() => this.now());
+    this.inbox = seedInbox();
   }
 
   issueToken(loginName: string): string {

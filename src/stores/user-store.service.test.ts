@@ -126,6 +126,7 @@ describe('member store against the services', () => {
     await store.memberLogout();
     expect(SessionStorage.getItem('TOKEN')).toBeNull();
     expect(window.localStorage.getItem('TOKEN')).toBeNull();
+    expect(store.token).toBe('');
     expect(fakePage.loads).toEqual(['/']);
     expect(await services.requests('/api/session/logout')).toHaveLength(1);
   });

@@ -163,6 +163,9 @@ export const useUserStore = defineStore('userStore', {
     async memberLogout(): Promise<void> {
       await memberApi.logout();
       removeToken();
+      // The session is over before the reload lands: a navigation meanwhile must not send the
+      // revoked token (its balance refresh would end the session a second time, at "/login").
+      this.token = '';
       this.pushTagsSent = false;
       const push = pushClient();
       if (isAndroidApp() && push !== null) push.logout();

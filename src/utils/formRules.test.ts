@@ -1,12 +1,17 @@
 import { setLocale } from 'src/boot/i18n';
 import {
   accountPhoneRule,
+  captchaRules,
+  confirmPasswordRules,
   cpfRules,
+  currentPasswordRules,
   emailRules,
   firstFailure,
   firstNameRules,
   holderNameRules,
   lastNameRules,
+  newPasswordRules,
+  otpRules,
   passwordRules,
   phoneRules,
   splitHolderName,
@@ -141,5 +146,70 @@ describe('withdrawal account field rules', () => {
   ])('the phone %j is sent as %j and shown as %j', (phone, sent, shown) => {
     expect(withPhonePrefix(phone)).toBe(sent);
     expect(withoutPhonePrefix(phone)).toBe(shown);
+  });
+});
+
+describe('password change and recovery rules', () => {
+  afterEach(() => setLocale('pt'));
+
+  const EMPTY_NEW = 'Por favor, insira a nova senha';
+  const NEW_LENGTH = 'A nova senha deve ter mais de 6 caracteres';
+  const ALNUM = 'A nova senha deve conter letras e números';
+  const EMPTY_CONFIRM = 'Por favor, insira a confirmação da nova senha';
+  const CONFIRM_LENGTH = 'A senha deve ter entre 6 e 11 caracteres';
+  const MISMATCH = 'A confirmação da senha não coincide com a nova senha';
+
+  // The personal centre's change: 6 to 11, letters and digits; recovery: 6 to 12 of anything.
+  const change = newPasswordRules({ maxLength: 11, alphanumeric: true });
+  const recovery = newPasswordRules({ maxLength: 12, alphanumeric: false });
+
+  it.each([
+    [change, '', EMPTY_NEW],
+    [change, null, EMPTY_NEW],
+    [change, 'abc12', NEW_LENGTH],
+    [change, 'abc123', true],
+    [change, 'abcde123456', true],
+    [change, 'abcdef123456', NEW_LENGTH],
+    [change, 'abcdefg', ALNUM],
+    [change, '1234567', ALNUM],
+    [change, 'abc 123', ALNUM],
+    [change, 'ABC123', true],
+    [change, 'abc12ã', ALNUM],
+    [recovery, 'abc12', NEW_LENGTH],
+    [recovery, '!!!!!!', true],
+    [recovery, 'abcdefghijkl', true],
+    [recovery, 'abcdefghijklm', NEW_LENGTH],
+  ])('%#: the new password %j gives %j', (rules, value, expected) => {
+    expect(firstFailure(rules, value)).toBe(expected);
+  });
+
+  it('words the alphanumeric rule with the field caption of the current language', () => {
+    setLocale('en');
+    expect(firstFailure(change, 'abcdefg')).toBe('The new password field must be alphanumeric');
+  });
+
+  it.each([
+    // new password, confirmation, recovery's message, the change's message
+    ['abc123', '', EMPTY_CONFIRM, EMPTY_CONFIRM],
+    ['abc123', 'abc124', MISMATCH, MISMATCH],
+    ['abc123', 'abc123', true, true],
+    // Recovery bounds the confirmation's own length even when it matches.
+    ['abcdefghijklm', 'abcdefghijklm', CONFIRM_LENGTH, true],
+    ['abc12', 'abc12', CONFIRM_LENGTH, true],
+  ])('the confirmation of %j as %j gives %j in recovery and %j in the change', (password, confirmation, inRecovery, inChange) => {
+    expect(firstFailure(confirmPasswordRules(() => password, { maxLength: 12 }), confirmation)).toBe(inRecovery);
+    expect(firstFailure(confirmPasswordRules(() => password), confirmation)).toBe(inChange);
+  });
+
+  it.each([
+    [captchaRules(), '', 'Por favor, insira o Código de Verificação'],
+    [captchaRules(), '123', 'Por favor, insira o Código de Verificação'],
+    [captchaRules(), '1234', true],
+    [captchaRules(), '12345', true],
+    [otpRules(), '', 'Por favor, insira o OTP'],
+    [otpRules(), '1', true],
+    [currentPasswordRules(), null, 'Por favor, insira a senha antiga'],
+  ])('%#: %j gives %j', (rules, value, expected) => {
+    expect(firstFailure(rules, value)).toBe(expected);
   });
 });

@@ -97,3 +97,54 @@ export function withoutPhonePrefix(phone: string | null | undefined): string {
   const value = text(phone);
   return value.startsWith(PHONE_PREFIX) ? value.slice(PHONE_PREFIX.length) : value;
 }
+
+// ---------------------------------------------------------------------------------------------
+// Password change and recovery: the personal centre and the recovery page bound a new password
+// differently, so each names its own bounds
+
+const ALPHANUMERIC = /^[A-Za-z0-9]+$/;
+
+const withinLength = (value: string, min: number, max: number) => value.length >= min && value.length <= max;
+
+/** The current password of a change: only that it is given. */
+export function currentPasswordRules(): Rule[] {
+  return [(v) => text(v) !== '' || t('form.currentPassword_rules_01')];
+}
+
+/**
+ * A new password of 6 to `maxLength` characters; with `alphanumeric`, letters and digits only
+ * and at least one of each.
+ */
+export function newPasswordRules(options: { maxLength: number; alphanumeric: boolean }): Rule[] {
+  const rules: Rule[] = [
+    (v) => text(v) !== '' || t('form.newPassword_rules_01'),
+    (v) => withinLength(text(v), 6, options.maxLength) || t('form.newPassword_rules_02'),
+  ];
+  if (options.alphanumeric) {
+    rules.push(
+      (v) =>
+        (ALPHANUMERIC.test(text(v)) && /[A-Za-z]/.test(text(v)) && /\d/.test(text(v))) ||
+        t('form.mustBeAlphaNumeric', { field: t('form.newPassword').toLowerCase() }),
+    );
+  }
+  return rules;
+}
+
+/** The confirmation of a new password; `maxLength` also bounds its own length. */
+export function confirmPasswordRules(newPassword: () => string | null | undefined, options: { maxLength?: number } = {}): Rule[] {
+  const rules: Rule[] = [(v) => text(v) !== '' || t('form.confirmNewPassword_rules_01')];
+  const max = options.maxLength;
+  if (max !== undefined) rules.push((v) => withinLength(text(v), 6, max) || t('form.confirmNewPassword_rules_02'));
+  rules.push((v) => text(v) === text(newPassword()) || t('form.confirmNewPassword_rules_03'));
+  return rules;
+}
+
+/** A captcha of four characters or more. */
+export function captchaRules(): Rule[] {
+  return [(v) => text(v).length >= 4 || t('form.verificationCode_rules_01')];
+}
+
+/** The code sent by SMS: only that it is given. */
+export function otpRules(): Rule[] {
+  return [(v) => text(v) !== '' || t('form.otp_rules_01')];
+}

@@ -34,3 +34,6 @@ export const FORM_DETAILS = 'formDetails';
 
 /** Plain-text local storage: JSON of the last payment result handed to the site's display page. */
 export const RESPONSE_DETAILS = 'responseDetails';
+
+/** Plain-text session storage: the id of the recovery code sent by SMS, read again at the reset. */
+export const EMAIL_CODE_ID = 'emailCodeId';
