@@ -10,6 +10,7 @@ import { apiMemberEndpoints } from './routes/api-member.ts';
 import { apiGameEndpoints } from './routes/api-game.ts';
 import { apiLobbyEndpoints } from './routes/api-lobby.ts';
 import { apiWithdrawEndpoints } from './routes/api-withdraw.ts';
+import { apiReferralEndpoints } from './routes/api-referral.ts';
 import { cashierEndpoints } from './routes/cashier.ts';
 import { fileEndpoints } from './routes/files.ts';
 import { providerEndpoints } from './routes/provider.ts';
@@ -43,6 +44,7 @@ const ENDPOINTS: Endpoint[] = [
   ...apiGameEndpoints,
   ...apiLobbyEndpoints,
   ...apiWithdrawEndpoints,
+  ...apiReferralEndpoints,
   ...cashierEndpoints,
   ...fileEndpoints,
   ...providerEndpoints,

@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import type { DepositOrder } from './cashier.ts';
 import { seedMembers, type MemberRecord } from './seed.ts';
 import type { QueueEntry } from './queue.ts';
+import { ReferralBook } from './referral.ts';
 import { seedWithdrawBook, type WithdrawBook } from './withdraw.ts';
 
 export const DEFAULT_TOKEN_TTL_SECONDS = 7200;
@@ -55,6 +56,8 @@ export class State {
   orders: DepositOrder[] = [];
   /** Saved withdrawal accounts and withdraw orders. */
   withdraw: WithdrawBook = seedWithdrawBook();
+  /** Referral codes, rebates and teams. */
+  referral = new ReferralBook();
   /** Where the services answer, for addresses they hand out; set once the server listens. */
   origin = '';
 
@@ -72,6 +75,7 @@ export class State {
     this.violations = [];
     this.orders = [];
     this.withdraw = seedWithdrawBook();
+    this.referral = new ReferralBook();
   }
 
   issueToken(loginName: string): string {
