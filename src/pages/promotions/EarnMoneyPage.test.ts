@@ -62,16 +62,13 @@ describe('referral programme page', () => {
     await choose(w, 'daily');
     expect(content(w).find('[data-testid="my-member"]').exists()).toBe(false);
     await choose(w, 'history');
-    expect(await referralCalls()).toEqual([
-      'totalBetRebate',
-      'dailyBetRebate=30',
-      'dailyBetRebate=7',
-      'referredBetRebateRecord',
-      'betRebateStatus',
-      'betRebateDailyDetails',
-      'totalBetRebate',
-      'dailyBetRebate=30',
-      'dailyBetRebate=7',
+    // Each choice sends its tab's requests at once, in parallel, so they may arrive in any order.
+    const calls = await referralCalls();
+    const history = ['dailyBetRebate=30', 'dailyBetRebate=7', 'totalBetRebate'];
+    expect([calls.slice(0, 3).sort(), calls.slice(3, 6).sort(), calls.slice(6).sort()]).toEqual([
+      history,
+      ['betRebateDailyDetails', 'betRebateStatus', 'referredBetRebateRecord'],
+      history,
     ]);
   });
 

@@ -36,7 +36,7 @@ describe('rebate history', () => {
     expect(placeholder(w).exists()).toBe(false);
 
     const before = (await services.requests(DAILY)).map((request) => request.query.queryTime);
-    expect(before).toEqual(['30', '7']);
+    expect(before.sort()).toEqual(['30', '7']);
     await openWeek(w);
     expect(w.find('[data-testid="history-panel-month"]').exists()).toBe(false);
     expect(w.findAll('[data-testid="history-card"]')).toHaveLength(6);
