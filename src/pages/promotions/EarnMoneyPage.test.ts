@@ -31,10 +31,14 @@ async function referralCalls(): Promise<string[]> {
 const selectedTab = (w: VueWrapper) => w.find('[aria-selected="true"]').attributes('data-testid');
 const content = (w: VueWrapper) => w.get('[data-testid="earn-content"]');
 const CONTENT_OF: Record<string, string> = { about: 'agency-policy', history: 'my-member', daily: 'daily', earn: 'earn' };
-/** Chooses a tab and waits for its content, whose code comes with the first choice. */
-const choose = async (w: VueWrapper, tab: string) => {
+/**
+ * Chooses a tab and waits for its content, whose code comes with the first choice, and for the
+ * services to have heard `calls` referral requests in all.
+ */
+const choose = async (w: VueWrapper, tab: string, calls?: number) => {
   await w.get(`[data-testid="earn-tab-${tab}"]`).trigger('click');
-  await vi.waitFor(() => expect(content(w).find(`[data-testid="${CONTENT_OF[tab]}"]`).exists()).toBe(true));
+  await vi.waitFor(() => expect(content(w).find(`[data-testid="${CONTENT_OF[tab]}"]`).exists()).toBe(true), { timeout: 3000 });
+  if (calls !== undefined) await vi.waitFor(async () => expect(await referralCalls()).toHaveLength(calls), { timeout: 3000 });
   await harness.settle();
 };
 
@@ -56,12 +60,12 @@ describe('referral programme page', () => {
 
   it('holds only the chosen tab, made afresh with its loads each time it is chosen', async () => {
     const w = await harness.show('/earn-money');
-    await choose(w, 'history');
+    await choose(w, 'history', 3);
     expect(content(w).find('[data-testid="my-member"]').exists()).toBe(true);
     expect(content(w).find('[data-testid="agency-policy"]').exists()).toBe(false);
-    await choose(w, 'daily');
+    await choose(w, 'daily', 6);
     expect(content(w).find('[data-testid="my-member"]').exists()).toBe(false);
-    await choose(w, 'history');
+    await choose(w, 'history', 9);
     // Each choice sends its tab's requests at once, in parallel, so they may arrive in any order.
     const calls = await referralCalls();
     const history = ['dailyBetRebate=30', 'dailyBetRebate=7', 'totalBetRebate'];
@@ -74,8 +78,8 @@ describe('referral programme page', () => {
 
   it('keeps the chosen tab and its content, without new loads, after a trip to the lobby', async () => {
     const w = await harness.show('/earn-money');
-    await choose(w, 'earn');
-    await vi.waitFor(() => expect(w.get('[data-testid="referral-link"]').text()).toBe('http://localhost:5173/refer/K7Q2MX'));
+    await choose(w, 'earn', 1);
+    await vi.waitFor(() => expect(w.get('[data-testid="referral-link"]').text()).toBe('http://localhost:5173/refer/K7Q2MX'), { timeout: 3000 });
     await harness.show('/home');
     await harness.show('/earn-money');
     expect(selectedTab(w)).toBe('earn-tab-earn');

@@ -25,6 +25,25 @@ const drag = async (w: VueWrapper, position: number) => {
 };
 const memberRequests = async () => (await services.requests(MEMBER)).length;
 
+// Each showing loads the member record; a test goes on once that load has settled.
+let settledLoads = 0;
+async function start(options: Parameters<typeof harness.start>[0]): Promise<void> {
+  await harness.start(options);
+  settledLoads = 0;
+  harness.store().$onAction(({ name, after, onError }) => {
+    if (name !== 'getMemberInfo') return;
+    after(() => (settledLoads += 1));
+    onError(() => (settledLoads += 1));
+  });
+}
+async function showVip(): Promise<VueWrapper> {
+  const before = settledLoads;
+  const w = await harness.show('/vip');
+  await vi.waitFor(() => expect(settledLoads).toBeGreaterThan(before), { timeout: 3000 });
+  await harness.settle(0);
+  return w;
+}
+
 describe('VIP page: the carousel at the member level', () => {
   it.each([
     // who, the slide it stands on, bar text, fill, the three cards, locks
@@ -32,8 +51,8 @@ describe('VIP page: the carousel at the member level', () => {
     ['unnamed', 'vip-slide-1', '0 / 500', '0%', ['2', '3', '500'], 'locked'],
     ['vipTop', 'vip-slide-12', '2350000 / 2000000', '117.5%', ['3,000', '8,888', '2,000,000'], 'unlocked'],
   ] as const)('a %s member sees %s with its progress and rewards', async (who, slide, text, width, amounts, lock) => {
-    await harness.start({ routes, as: who });
-    const w = await harness.show('/vip');
+    await start({ routes, as: who });
+    const w = await showVip();
     expect(activeSlide(w)).toBe(slide);
     expect(barText(w)).toBe(text);
     expect(fill(w)).toBe(width);
@@ -44,8 +63,8 @@ describe('VIP page: the carousel at the member level', () => {
   });
 
   it('labels every slide with its level and the deposit it needs, VIP 1 included', async () => {
-    await harness.start({ routes, as: 'regular' });
-    const w = await harness.show('/vip');
+    await start({ routes, as: 'regular' });
+    const w = await showVip();
     const slides = w.findAll('.vip-slide');
     expect(slides).toHaveLength(12);
     expect(slides[0].get('[data-testid="vip-slide-name"]').text()).toBe('VIP1');
@@ -56,8 +75,8 @@ describe('VIP page: the carousel at the member level', () => {
   });
 
   it('follows a drag with the figures of the level shown', async () => {
-    await harness.start({ routes, as: 'regular' });
-    const w = await harness.show('/vip');
+    await start({ routes, as: 'regular' });
+    const w = await showVip();
     await drag(w, 4);
     expect(barText(w)).toBe('350 / 10000');
     expect(cards(w)).toEqual(['20', '58', '10,000']);
@@ -70,45 +89,45 @@ describe('VIP page: the carousel at the member level', () => {
   });
 
   it('reloads the member on each showing and goes back to the level, also after a drag', async () => {
-    await harness.start({ routes, as: 'regular' });
-    const w = await harness.show('/vip');
+    await start({ routes, as: 'regular' });
+    const w = await showVip();
     const before = await memberRequests();
     await drag(w, 7);
     await harness.show('/promo');
     await services.control('/member', { loginName: '11987654321', vip: 'VIP4', currentDeposit: '6000.00' });
-    await harness.show('/vip');
+    await showVip();
     expect(await memberRequests()).toBe(before + 1);
     expect(activeSlide(w)).toBe('vip-slide-4');
     expect(barText(w)).toBe('6000 / 5000');
   });
 
   it('moves back to the member level when the record arrives after a drag', async () => {
-    await harness.start({ routes, as: 'regular' });
+    await start({ routes, as: 'regular' });
     await services.control('/queue', { path: MEMBER, delayMs: 150 });
-    const w = await harness.show('/vip', {});
+    const w = await harness.show('/vip');
     await drag(w, 9);
     expect(activeSlide(w)).not.toBe('vip-slide-2');
-    await vi.waitFor(() => expect(activeSlide(w)).toBe('vip-slide-2'));
+    await vi.waitFor(() => expect(activeSlide(w)).toBe('vip-slide-2'), { timeout: 3000 });
     expect(barText(w)).toBe('350 / 1000');
   });
 
   it('shows nothing computed while the first record fails, and keeps what it showed when a later one does', async () => {
-    await harness.start({ routes, as: 'regular', withMemberInfo: false });
+    await start({ routes, as: 'regular', withMemberInfo: false });
     await services.control('/queue', { path: MEMBER, code: 1391 });
-    const w = await harness.show('/vip');
-    expect(notices()).toEqual(['error.1391']);
+    const w = await showVip();
+    await vi.waitFor(() => expect(notices()).toEqual(['error.1391']));
     expect(barText(w)).toBe('');
     expect(fill(w)).toBe('0%');
     expect(cards(w)).toEqual(['', '', '']);
     expect(locks(w)).toEqual(['locked', 'locked', 'locked']);
 
     await harness.show('/promo');
-    await harness.show('/vip');
+    await showVip();
     expect(barText(w)).toBe('350 / 1000');
     await drag(w, 3);
     await harness.show('/promo');
     await services.control('/queue', { path: MEMBER, code: 1391 });
-    await harness.show('/vip');
+    await showVip();
     expect(activeSlide(w)).toBe('vip-slide-4');
     expect(barText(w)).toBe('350 / 5000');
   });
@@ -116,21 +135,21 @@ describe('VIP page: the carousel at the member level', () => {
 
 describe('VIP page: the toggle and the tables', () => {
   it('leads to the promotions with the promotions tab and shows the VIP tab again on return', async () => {
-    await harness.start({ routes, as: 'regular' });
-    const w = await harness.show('/vip');
+    await start({ routes, as: 'regular' });
+    const w = await showVip();
     const vipTab = () => w.get('[data-testid="vip-toggle-vip"]');
     expect(vipTab().classes()).toContain('q-tab--active');
     await w.get('[data-testid="vip-toggle-promo"]').trigger('click');
     await harness.settle();
     expect(harness.router.currentRoute.value.path).toBe('/promo');
-    await harness.show('/vip');
+    await showVip();
     expect(vipTab().classes()).toContain('q-tab--active');
     expect(w.get('[data-testid="vip-toggle-promo"]').classes()).not.toContain('q-tab--active');
   });
 
   it('prints the four tables in full with the currency, each followed by its hint', async () => {
-    await harness.start({ routes, as: 'regular' });
-    const w = await harness.show('/vip');
+    await start({ routes, as: 'regular' });
+    const w = await showVip();
     const rows = (id: string) =>
       w.findAll(`[data-testid="vip-table-${id}"] tbody tr`).map((tr) => tr.findAll('td').map((td) => td.text()));
     const head = (id: string) => w.findAll(`[data-testid="vip-table-${id}"] thead th`).map((th) => th.text());

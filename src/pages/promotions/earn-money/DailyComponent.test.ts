@@ -30,6 +30,9 @@ const reportItem = (w: VueWrapper, id: string) => {
   return { text: value.text(), small: value.classes('daily__item-value--small') };
 };
 
+/** The three replies land in their own time; a check is tried until they have. */
+const eventually = (check: () => void) => vi.waitFor(check, { timeout: 3000 });
+
 afterEach(() => setLocale('pt'));
 
 describe('daily report', () => {
@@ -37,7 +40,7 @@ describe('daily report', () => {
     await harness.start({ routes, as: 'regular' });
     const w = await showDaily();
     // The worked example: 3 of 5 members, 1,200 of 5,000 bet.
-    expect(bar(w, 'member')).toEqual({ fill: '60%', middle: '3/5', right: '5' });
+    await eventually(() => expect(bar(w, 'member')).toEqual({ fill: '60%', middle: '3/5', right: '5' }));
     expect(bar(w, 'bet')).toEqual({ fill: '24%', middle: '1,200/5,000', right: '5,000' });
     expect(text(w, 'rate-current')).toEqual(['0.4%']);
     expect(text(w, 'rate-next')).toEqual(['0.5%']);
@@ -45,6 +48,8 @@ describe('daily report', () => {
     expect(w.findAll('[data-testid="team-avatar"]')).toHaveLength(4);
     expect(text(w, 'team-count')).toEqual(['4']);
 
+    await eventually(() => expect(reportItem(w, 'level').text).toBe('2'));
+    await eventually(() => expect(text(w, 'team-login')).toHaveLength(4));
     expect(['level', 'rate', 'myselfBetting', 'myselfRebate', 'teamBetting', 'teamRebate', 'totalRebate'].map((id) => reportItem(w, id).text)).toEqual([
       '2',
       '0.4',
@@ -69,7 +74,7 @@ describe('daily report', () => {
     vi.setSystemTime(new Date('2024-03-01T20:00:00-03:00'));
     try {
       const w = await showDaily();
-      expect(text(w, 'team-date')).toEqual(['2024-03-02']);
+      await eventually(() => expect(text(w, 'team-date')).toEqual(['2024-03-02']));
     } finally {
       vi.useRealTimers();
     }
@@ -78,24 +83,24 @@ describe('daily report', () => {
   it('caps the team strip at five avatars, and fills both bars when the next level asks for nothing', async () => {
     await harness.start({ routes, as: 'tester' });
     const w = await showDaily();
-    expect(w.findAll('[data-testid="team-avatar"]')).toHaveLength(5);
+    await eventually(() => expect(w.findAll('[data-testid="team-avatar"]')).toHaveLength(5));
     expect(text(w, 'team-count')).toEqual(['12']);
     expect((w.get('.daily__avatars').element as HTMLElement).style.width).toBe('115px');
     expect(bar(w, 'member')).toEqual({ fill: '100%', middle: '402/0', right: '0' });
     expect(bar(w, 'bet')).toEqual({ fill: '100%', middle: '17,250,000/0', right: '0' });
     expect(w.text()).not.toMatch(/NaN|Infinity/);
-    expect(w.findAll('[data-testid="team-card"]')).toHaveLength(12);
+    await eventually(() => expect(w.findAll('[data-testid="team-card"]')).toHaveLength(12));
   });
 
   it('shows no strip and "Nenhum membro" without a date line for a member with no team, and bars that read malformed figures as 0', async () => {
     await harness.start({ routes, as: 'unnamed' });
     await services.control('/queue', { path: STATUS, data: { memberCount: 'many', nextLevelMemberCount: 0, totalValidBet: 0, nextLevelBet: 'x' } });
     const w = await showDaily();
-    expect(w.find('[data-testid="team-strip"]').exists()).toBe(false);
-    expect(w.get('[data-testid="team-details"]').text()).toContain('Nenhum membro');
-    expect(text(w, 'team-date')).toEqual([]);
     // Figures that are no numbers read 0: a target of 0 is met, so the bars are full, never NaN.
-    expect(bar(w, 'member')).toEqual({ fill: '100%', middle: '0/0', right: '0' });
+    await eventually(() => expect(bar(w, 'member')).toEqual({ fill: '100%', middle: '0/0', right: '0' }));
+    await eventually(() => expect(w.get('[data-testid="team-details"]').text()).toContain('Nenhum membro'));
+    expect(w.find('[data-testid="team-strip"]').exists()).toBe(false);
+    expect(text(w, 'team-date')).toEqual([]);
     expect(w.text()).not.toMatch(/NaN|Infinity/);
   });
 
@@ -110,13 +115,13 @@ describe('daily report', () => {
       data: { records: [{ loginName: 'x', rebateLevel: '-1', memberCount: -3, validBet: 10, rebateAmount: 0.5 }, 'not a record'] },
     });
     const w = await showDaily();
-    expect(reportItem(w, 'myselfRebate')).toEqual({ text: 'Calculating', small: true });
+    await eventually(() => expect(reportItem(w, 'myselfRebate')).toEqual({ text: 'Calculating', small: true }));
     expect(reportItem(w, 'myselfBetting')).toEqual({ text: 'R$ Calculating', small: false });
     expect(reportItem(w, 'teamRebate')).toEqual({ text: 'Calculating', small: true });
     expect(reportItem(w, 'level')).toEqual({ text: 'Calculating', small: true });
     expect(reportItem(w, 'rate')).toEqual({ text: '0.4', small: false });
     expect(reportItem(w, 'totalRebate')).toEqual({ text: 'R$16', small: false });
-    expect(text(w, 'team-level')).toEqual(['...']);
+    await eventually(() => expect(text(w, 'team-level')).toEqual(['...']));
     expect(text(w, 'team-size')).toEqual(['Team Member: ...']);
   });
 
@@ -125,10 +130,11 @@ describe('daily report', () => {
     await services.control('/queue', { path: TEAM, code: 1391, delayMs: 150 });
     const w = await showDaily();
     expect(w.find('[data-testid="team-details"] [role="status"]').exists()).toBe(true);
-    // The other two replies are in while the list is still on its way.
-    expect(bar(w, 'member').middle).toBe('3/5');
-    await vi.waitFor(() => expect(w.get('[data-testid="team-details"]').text()).toContain('Nenhum membro'));
-    expect(notices()).toEqual(['error.1391']);
+    // The other two replies come in while the list is still on its way.
+    await eventually(() => expect(bar(w, 'member').middle).toBe('3/5'));
+    expect(w.find('[data-testid="team-details"] [role="status"]').exists()).toBe(true);
+    await eventually(() => expect(w.get('[data-testid="team-details"]').text()).toContain('Nenhum membro'));
+    await eventually(() => expect(notices()).toEqual(['error.1391']));
   });
 
   it('draws the avatars once for each load, not at every redraw', async () => {
@@ -136,6 +142,7 @@ describe('daily report', () => {
     const random = vi.spyOn(Math, 'random');
     const w = await showDaily();
     const pictures = () => w.findAll('[data-testid="team-avatar"]').map((img) => img.attributes('src'));
+    await eventually(() => expect(pictures()).toHaveLength(5));
     const drawn = pictures();
     const draws = random.mock.calls.length;
     expect(draws).toBe(5);

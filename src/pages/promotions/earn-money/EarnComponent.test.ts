@@ -40,6 +40,7 @@ async function showEarn(device: keyof typeof DEVICES, h5Url = SITE): Promise<Vue
 }
 
 const link = (w: VueWrapper) => w.get('[data-testid="referral-link"]').text();
+const eventually = (check: () => void) => vi.waitFor(check, { timeout: 3000 });
 const qr = (w: VueWrapper) => w.get('#the-qrcode img[alt="Scan me!"]');
 /** The text the QR picture encodes, as the stand-in drawing carries it. */
 const encoded = (w: VueWrapper) => {
@@ -69,22 +70,22 @@ describe('referral link', () => {
     ['the app with a site address that is no web address: the build setting', 'android', 'javascript:alert(1)//', `${config.h5Url}refer/K7Q2MX`],
   ] as const)('%s', async (_case, device, h5Url, expected) => {
     const w = await showEarn(device, h5Url);
-    expect(link(w)).toBe(expected);
-    await vi.waitFor(() => expect(encoded(w)).toBe(expected));
+    await eventually(() => expect(link(w)).toBe(expected));
+    await eventually(() => expect(encoded(w)).toBe(expected));
     expect(w.get('#the-qrcode').attributes('data-testid')).toBe('qr-code');
   });
 
   it('encodes the code in the link, and shows a code with markup as text', async () => {
     await services.control('/queue', { path: CODE, data: 'a b/<b>c</b>' });
     const w = await showEarn('browser');
-    expect(link(w)).toBe('http://localhost:5173/refer/a%20b%2F%3Cb%3Ec%3C%2Fb%3E');
+    await eventually(() => expect(link(w)).toBe('http://localhost:5173/refer/a%20b%2F%3Cb%3Ec%3C%2Fb%3E'));
     expect(w.find('[data-testid="referral-link"] b').exists()).toBe(false);
   });
 
   it('keeps the link empty and draws no picture when the code fails; the copy copies the empty text', async () => {
     await services.control('/queue', { path: CODE, code: 1391 });
     const w = await showEarn('browser');
-    expect(notices()).toEqual(['error.1391']);
+    await eventually(() => expect(notices()).toEqual(['error.1391']));
     expect(link(w)).toBe('');
     expect(encoded(w)).toBeNull();
     const copied = stubCopy(true);
@@ -96,6 +97,7 @@ describe('referral link', () => {
 
   it('copies the link and says so with the link first; a refused copy says "Failed" in red', async () => {
     const w = await showEarn('browser');
+    await eventually(() => expect(link(w)).not.toBe(''));
     const copied = stubCopy(true);
     await w.get('[data-testid="copy-link"]').trigger('click');
     expect(copied()).toBe('http://localhost:5173/refer/K7Q2MX');
@@ -113,7 +115,7 @@ describe('referral link', () => {
 describe('saving the QR code', () => {
   it.each(['browser', 'ios'] as const)('offers the picture as a download named "myreferral" (%s)', async (device) => {
     const w = await showEarn(device);
-    await vi.waitFor(() => expect(encoded(w)).not.toBeNull());
+    await eventually(() => expect(encoded(w)).not.toBeNull());
     await w.get('[data-testid="save-qr"]').trigger('click');
     expect(fakeFiles.downloads).toEqual([{ url: qr(w).attributes('src'), name: 'myreferral' }]);
     expect(fakeFiles.writes).toEqual([]);
@@ -128,7 +130,7 @@ describe('saving the QR code', () => {
 
   it('in the Android app writes the picture of the QR element to Documents at each tap, and says so each time', async () => {
     const w = await showEarn('android');
-    await vi.waitFor(() => expect(encoded(w)).not.toBeNull());
+    await eventually(() => expect(encoded(w)).not.toBeNull());
     await w.get('[data-testid="save-qr"]').trigger('click');
     await w.get('[data-testid="save-qr"]').trigger('click');
     await vi.waitFor(() => expect(fakeFiles.writes).toHaveLength(2));
@@ -143,6 +145,7 @@ describe('saving the QR code', () => {
 
   it('in the Android app says nothing when the write fails, and the next tap tries again', async () => {
     const w = await showEarn('android');
+    await eventually(() => expect(encoded(w)).not.toBeNull());
     fakeFiles.failWrites = true;
     await w.get('[data-testid="save-qr"]').trigger('click');
     await sleep(20);

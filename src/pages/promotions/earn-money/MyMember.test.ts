@@ -11,9 +11,14 @@ const DAILY = '/api/session/member/dailyBetRebate';
 
 const routes = [{ path: '/:p(.*)*', component: { render: () => null } }];
 
+/** Shows the tab once its three requests have been answered, and lets the replies land. */
 async function showHistory(): Promise<VueWrapper> {
-  return harness.show('/', { host: 'bare', component: (await import('./MyMember.vue')).default });
+  const w = await harness.show('/', { host: 'bare', component: (await import('./MyMember.vue')).default });
+  await vi.waitFor(async () => expect((await services.requests(TOTAL)).length + (await services.requests(DAILY)).length).toBe(3), { timeout: 3000 });
+  await harness.settle(60);
+  return w;
 }
+const eventually = (check: () => void) => vi.waitFor(check, { timeout: 3000 });
 
 const total = (w: VueWrapper) => w.get('[data-testid="history-total"]').text();
 const dates = (w: VueWrapper) => w.findAll('[data-testid="history-date"]').map((el) => el.text());
@@ -29,8 +34,8 @@ describe('rebate history', () => {
     await harness.start({ routes, as: 'regular' });
     const w = await showHistory();
     const seeded = seedReferralFigures().get('11987654321')!;
-    expect(total(w)).toBe('R$ 1,234');
-    expect(w.findAll('[data-testid="history-card"]')).toHaveLength(20);
+    await eventually(() => expect(total(w)).toBe('R$ 1,234'));
+    await eventually(() => expect(w.findAll('[data-testid="history-card"]')).toHaveLength(20));
     expect(dates(w)[0]).toBe(dayText(Date.now(), 0));
     expect(amounts(w)[0]).toBe(`R$ ${Math.trunc(seeded.rebates[0].rebateAmount)}`);
     expect(placeholder(w).exists()).toBe(false);
@@ -59,8 +64,8 @@ describe('rebate history', () => {
     await services.control('/queue', { path: DAILY, data: [] });
     await services.control('/queue', { path: DAILY, data: [{ recordTime: '2024-03-09', rebateAmount: 1234.99 }] });
     const w = await showHistory();
+    await eventually(() => expect(placeholder(w).exists()).toBe(false));
     const month = [...dates(w), ...amounts(w)];
-    expect(placeholder(w).exists()).toBe(false);
     await openWeek(w);
     expect(placeholder(w).exists()).toBe(false);
     expect([...month, ...dates(w), ...amounts(w)]).toEqual(['2024-03-09', 'R$ 1,234']);
@@ -71,7 +76,7 @@ describe('rebate history', () => {
     await services.control('/queue', { path: TOTAL, code: 1391 });
     await services.control('/queue', { path: DAILY, data: { records: [] }, times: 2 });
     const w = await showHistory();
-    expect(notices()).toEqual(['error.1391']);
+    await eventually(() => expect(notices()).toEqual(['error.1391']));
     expect(total(w)).toBe('R$ 0');
     expect(w.findAll('[data-testid="history-card"]')).toHaveLength(0);
     expect(placeholder(w).exists()).toBe(true);
