@@ -22,9 +22,12 @@ export interface FakeShellOptions {
 }
 
 const APP_DIRECTORY = 'file:///android_asset/www/';
+const DOCUMENTS_DIRECTORY = 'file:///storage/emulated/0/Documents/';
 
 interface ShellWindow {
   __shellCalls: ShellCall[];
+  /** Files written under the Documents directory, by path below it, as base64. */
+  __shellDocuments: Record<string, string>;
   __fireDeviceReady: () => void;
   __pressBack: () => void;
   __inAppBrowsers: FakeBrowserWindow[];
@@ -55,7 +58,7 @@ interface PluginFile {
  */
 export async function installFakeShell(page: Page, options: FakeShellOptions = {}): Promise<void> {
   await page.addInitScript(
-    ({ o, appDirectory }) => {
+    ({ o, appDirectory, documentsDirectory }) => {
       const w = window as unknown as ShellWindow;
       const calls: ShellCall[] = w.__shellCalls ?? [];
       w.__shellCalls = calls;
@@ -65,7 +68,7 @@ export async function installFakeShell(page: Page, options: FakeShellOptions = {
 
       w.cordova = {
         platformId: 'android',
-        file: { applicationDirectory: appDirectory },
+        file: { applicationDirectory: appDirectory, documentsDirectory },
         getAppVersion: {
           getVersionNumber: () => {
             record('cordova.getAppVersion.getVersionNumber');
@@ -115,8 +118,58 @@ export async function installFakeShell(page: Page, options: FakeShellOptions = {
       const files = new Map<string, string>();
       if (o.channelFile !== undefined) files.set(`${appDirectory}channel.json`, o.channelFile);
       const notFound = { code: 1 };
+      // The Documents directory: folders made on request, files written by the plug-in's writer,
+      // which writes over a file from its start and reports each step by its events.
+      const documents: Record<string, string> = {};
+      w.__shellDocuments = documents;
+      const documentFolder = (path: string): unknown => ({
+        isDirectory: true,
+        getDirectory(name: string, flags: { create?: boolean }, okDir: (entry: unknown) => void, failDir: (e: unknown) => void) {
+          record('DirectoryEntry.getDirectory', `${path}${name}`, flags);
+          if (flags.create !== true) later(() => failDir(notFound));
+          else later(() => okDir(documentFolder(`${path}${name}/`)));
+        },
+        getFile(name: string, flags: { create?: boolean }, okFile: (entry: unknown) => void, failFile: (e: unknown) => void) {
+          const file = `${path}${name}`;
+          record('DirectoryEntry.getFile', file, flags);
+          if (flags.create !== true && !(file in documents)) {
+            later(() => failFile(notFound));
+            return;
+          }
+          later(() =>
+            okFile({
+              isFile: true,
+              createWriter(okWriter: (writer: unknown) => void) {
+                const writer = {
+                  onwriteend: null as (() => void) | null,
+                  onerror: null as ((e: unknown) => void) | null,
+                  truncate(size: number) {
+                    record('FileWriter.truncate', file, size);
+                    documents[file] = btoa(atob(documents[file] ?? '').slice(0, size));
+                    later(() => writer.onwriteend?.());
+                  },
+                  write(data: Blob) {
+                    record('FileWriter.write', file, data.type, data.size);
+                    void data.arrayBuffer().then((buffer) => {
+                      const before = atob(documents[file] ?? '');
+                      const written = Array.from(new Uint8Array(buffer), (byte) => String.fromCharCode(byte)).join('');
+                      documents[file] = btoa(written + before.slice(written.length));
+                      writer.onwriteend?.();
+                    });
+                  },
+                };
+                later(() => okWriter(writer));
+              },
+            }),
+          );
+        },
+      });
       w.resolveLocalFileSystemURL = (url: string, ok: (entry: unknown) => void, fail: (e: unknown) => void) => {
         record('resolveLocalFileSystemURL', url);
+        if (url === documentsDirectory) {
+          later(() => ok(documentFolder('')));
+          return;
+        }
         if (url !== appDirectory) {
           later(() => fail(notFound));
           return;
@@ -268,7 +321,7 @@ export async function installFakeShell(page: Page, options: FakeShellOptions = {
         addListener('DOMContentLoaded', () => setTimeout(() => w.__fireDeviceReady(), readyAfterMs));
       }
     },
-    { o: options, appDirectory: APP_DIRECTORY },
+    { o: options, appDirectory: APP_DIRECTORY, documentsDirectory: DOCUMENTS_DIRECTORY },
   );
 }
 
@@ -361,4 +414,9 @@ export async function openInAppBrowser(app: Page): Promise<Page> {
   tab.on('load', () => report('loadstop', tab.url()));
   await tab.goto(String(opened[0]));
   return tab;
+}
+
+/** A file the client wrote under the shell's Documents directory, as base64; null when there is none. */
+export async function documentFile(page: Page, path: string): Promise<string | null> {
+  return page.evaluate((p) => (window as unknown as ShellWindow).__shellDocuments?.[p] ?? null, path);
 }

@@ -17,3 +17,13 @@ export async function withSession(page: Page, servicesOrigin: string, who: keyof
   }, token);
   return token;
 }
+
+/** As `withSession`, for the client inside the Android app: the app keeps its token on the device, not in the browser's session. */
+export async function withAppSession(page: Page, servicesOrigin: string, who: keyof typeof SEED_LOGINS = 'regular'): Promise<string> {
+  const token = await withSession(page, servicesOrigin, who);
+  await page.addInitScript((t) => {
+    window.sessionStorage.removeItem('TOKEN');
+    if (window.localStorage.getItem('TOKEN') === null) window.localStorage.setItem('TOKEN', `__q_objt|${JSON.stringify({ value: t, ttl: 0 })}`);
+  }, token);
+  return token;
+}

@@ -52,6 +52,8 @@ export const SEED_LOGINS = {
   tester: { loginName: '31999887766', password: 'teste789' },
   /** A quick-registration guest without a name, who must complete the guest form. */
   guest: { loginName: 'guest8842', password: 'guest123' },
+  /** At the top VIP level, with no next level to deposit for. */
+  vipTop: { loginName: '41988112233', password: 'topo1212' },
 } as const;
 
 // Birthdays are midnight in São Paulo (UTC-3), as the services store them.
@@ -147,6 +149,29 @@ export function seedMembers(): MemberRecord[] {
       levelUpDeposit: 100,
       guest: true,
       balance: 0,
+      lockedBalance: 0,
+      remainWagers: 0,
+      unread: 0,
+    },
+    {
+      id: 100235,
+      loginName: SEED_LOGINS.vipTop.loginName,
+      password: SEED_LOGINS.vipTop.password,
+      realName: 'Beatriz,Campos',
+      birthday: Date.UTC(1979, 6, 30, SAO_PAULO_MIDNIGHT_UTC_HOUR),
+      email: 'beatriz.campos@example.com',
+      telephone: '41988112233',
+      memberType: 'NORMAL',
+      vip: 'VIP12',
+      pictureUrl: '/avatar/avatar-5.png',
+      displayName: 'Beatriz',
+      phoneVerified: true,
+      emailVerified: true,
+      evip: '',
+      currentDeposit: '2350000.00',
+      levelUpDeposit: 0,
+      guest: false,
+      balance: 48210.4,
       lockedBalance: 0,
       remainWagers: 0,
       unread: 0,

@@ -15,6 +15,7 @@ import { apiPromotionEndpoints } from './routes/api-promotions.ts';
 import { eventapiPromotionEndpoints } from './routes/eventapi-promotions.ts';
 import { apiPasswordEndpoints } from './routes/api-password.ts';
 import { apiInboxEndpoints } from './routes/api-inbox.ts';
+import { apiReferralEndpoints } from './routes/api-referral.ts';
 import { cashierEndpoints } from './routes/cashier.ts';
 import { fileEndpoints } from './routes/files.ts';
 import { providerEndpoints } from './routes/provider.ts';
@@ -51,6 +52,7 @@ const ENDPOINTS: Endpoint[] = [
   ...apiRecordsEndpoints,
   ...apiPasswordEndpoints,
   ...apiInboxEndpoints,
+  ...apiReferralEndpoints,
   ...cashierEndpoints,
   ...fileEndpoints,
   ...providerEndpoints,

@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import type { DepositOrder } from './cashier.ts';
 import { seedMembers, type MemberRecord } from './seed.ts';
 import type { QueueEntry } from './queue.ts';
+import { ReferralBook } from './referral.ts';
 import { seedWithdrawBook, type WithdrawBook } from './withdraw.ts';
 import { seedPromotionBook, type PromotionBook } from './promotions.ts';
 import { PasswordBook } from './passwords.ts';
@@ -64,6 +65,8 @@ export class State {
   passwords = new PasswordBook(() => this.now());
   /** Inbox messages by member id. */
   inbox: InboxBook = seedInbox();
+  /** Referral codes, rebates and teams. */
+  referral = new ReferralBook();
   /** Where the services answer, for addresses they hand out; set once the server listens. */
   origin = '';
 
@@ -84,6 +87,7 @@ export class State {
     this.promotions = seedPromotionBook();
     this.passwords = new PasswordBook(() => this.now());
     this.inbox = seedInbox();
+    this.referral = new ReferralBook();
   }
 
   issueToken(loginName: string): string {

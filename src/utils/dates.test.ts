@@ -1,4 +1,4 @@
-import { dateDaysAgo, formatDateUtc7, formatDateUtc8 } from './dates';
+import { dateDaysAgo, formatDateUtc0530, formatDateUtc7, formatDateUtc8 } from './dates';
 
 describe('dateDaysAgo', () => {
   afterEach(() => vi.useRealTimers());
@@ -26,6 +26,9 @@ describe('the fixed-offset dates', () => {
     [formatDateUtc8, '2024-03-10T15:59:00Z', '2024-03-10'],
     [formatDateUtc7, '2024-03-10T17:00:00Z', '2024-03-11'],
     [formatDateUtc7, '2024-03-10T16:59:00Z', '2024-03-10'],
+    // 20:00 in Brasília (UTC-3) on 1 March is already 2 March at UTC+05:30.
+    [formatDateUtc0530, '2024-03-01T23:00:00Z', '2024-03-02'],
+    [formatDateUtc0530, '2024-03-01T18:29:00Z', '2024-03-01'],
   ])('%o of %s gives %s', (format, instant, expected) => {
     expect(format(new Date(instant))).toBe(expected);
     expect(format(Date.parse(instant))).toBe(expected);

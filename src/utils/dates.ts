@@ -35,3 +35,8 @@ export function formatDateUtc8(date: DateInput): string {
 export function formatDateUtc7(date: DateInput): string {
   return formatAtOffset(date, 7 * 60);
 }
+
+/** The calendar date of `date` at UTC+05:30. */
+export function formatDateUtc0530(date: DateInput): string {
+  return formatAtOffset(date, 5 * 60 + 30);
+}

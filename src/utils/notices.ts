@@ -7,8 +7,8 @@ import { t } from 'src/boot/i18n';
 // itself; these are for success and for the codes it hands back.
 
 /** Green, with the check-circle icon; every success is confirmed on its own, not folded into an earlier notice. */
-export function notifySuccess(message: string): void {
-  Notify.create({ type: 'positive', position: 'top', icon: matCheckCircle, message, group: false });
+export function notifySuccess(message: string, icon: string = matCheckCircle): void {
+  Notify.create({ type: 'positive', position: 'top', icon, message, group: false });
 }
 
 /** Red, with the warning icon; the text is shown as text, never as markup. */
