@@ -2,6 +2,8 @@ import js from '@eslint/js';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 import pluginVue from 'eslint-plugin-vue';
+import importX from 'eslint-plugin-import-x';
+import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
 
 export default tseslint.config(
   { ignores: ['dist/**', 'dist-e2e/**', 'node_modules/**', 'test-results/**', 'playwright-report/**'] },
@@ -24,6 +26,40 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       'no-console': ['error', { allow: ['warn', 'error'] }],
     },
+  },
+  {
+    // One home per concern: the service clients stay behind the endpoint functions of src/api/,
+    // and no module of the client imports, through any chain, a module that imports it back.
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/resolver-next': [createTypeScriptImportResolver({ project: 'tsconfig.json' })],
+      'import-x/extensions': ['.ts', '.vue'],
+      'import-x/parsers': { 'vue-eslint-parser': ['.vue'], '@typescript-eslint/parser': ['.ts'] },
+    },
+    // The cycle check parses the modules a file imports with the importing file's options, so the
+    // single-file components' scripts need the TypeScript parser named here too.
+    languageOptions: { parserOptions: { parser: tseslint.parser, extraFileExtensions: ['.vue'] } },
+    rules: {
+      'import-x/no-cycle': 'error',
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'src/boot/http',
+              importNames: ['api', 'cashier', 'eventapi', 'plainHttp', 'clientForBaseUrl'],
+              message: 'Pages, components and stores call the endpoint functions of src/api/.',
+            },
+            { name: 'axios', message: 'Only the HTTP layer (src/boot/http.ts) uses the HTTP library.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/api/**', 'src/boot/http.ts', 'src/boot/http.test.ts'],
+    rules: { '@typescript-eslint/no-restricted-imports': 'off' },
   },
   {
     files: ['fake-services/**', 'scripts/**', 'e2e/**', '.ci/**'],

@@ -1,3 +1,4 @@
+import { SEED_LOGINS } from '../fake-services/seed.ts';
 import { expect, test } from './fixtures';
 
 const NEW_PHONE = '11955554444';
@@ -81,5 +82,14 @@ test.describe('member access', () => {
     await expect(page.locator('.q-notification')).toContainText('Erro no nome de login ou senha');
     await expect(page).toHaveURL(/\/login$/);
     await expect(page.getByTestId('login-phone')).toHaveValue('11987654321');
+  });
+
+  test('a login name with letters (a quick-registration guest) logs in from the form', async ({ page, services }) => {
+    await page.goto('/login');
+    await page.getByTestId('login-phone').fill(SEED_LOGINS.guest.loginName);
+    await page.getByTestId('login-password').fill(SEED_LOGINS.guest.password);
+    await page.getByTestId('login-submit').click();
+    await expect(page).toHaveURL(/\/home$/);
+    expect((await services.requests('/api/member/login')).map((r) => Object.fromEntries(r.form).loginName)).toEqual([SEED_LOGINS.guest.loginName]);
   });
 });

@@ -1,7 +1,7 @@
 import { api, type ResponseBody } from 'src/boot/http';
 import { fieldText, formBody, type FieldText } from 'src/utils/form';
 import { withPhonePrefix } from 'src/utils/formRules';
-import { bankOptionList, type BankOption } from './accounts';
+import { bankOptionList, type BankOption } from './savedAccounts';
 import { asRecord, flag, idAsSent, numOrNumericText, text, withRecord, type Fields } from './read';
 
 // The withdraw side: the entrance tree of currencies and channels, the refresh of the withdrawable

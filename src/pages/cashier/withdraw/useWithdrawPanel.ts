@@ -2,7 +2,7 @@ import { computed, nextTick, reactive, ref } from 'vue';
 import { Loading } from 'quasar';
 import { ResultCode } from 'src/boot/http';
 import { t } from 'src/boot/i18n';
-import { getBankKinds, getSavedAccounts, type BankOption, type SavedAccount } from 'src/api/accounts';
+import { getBankKinds, getSavedAccounts, type BankOption, type SavedAccount } from 'src/api/savedAccounts';
 import {
   getWithdrawEntrance,
   refreshWithdrawable as fetchRefreshedFigures,

@@ -1,5 +1,5 @@
 import { setLocale } from 'src/boot/i18n';
-import type { BankOption, SavedAccount } from 'src/api/accounts';
+import type { BankOption, SavedAccount } from 'src/api/savedAccounts';
 import { flattenChannels, type WithdrawChannel } from 'src/api/withdraw';
 import {
   accountSelectRuleText,

@@ -1,5 +1,5 @@
 import { t as translate } from 'src/boot/i18n';
-import type { BankOption, SavedAccount } from 'src/api/accounts';
+import type { BankOption, SavedAccount } from 'src/api/savedAccounts';
 import type { Figure, NewAccountWithdrawal, WithdrawChannel } from 'src/api/withdraw';
 import { fieldText } from 'src/utils/form';
 import { formatMoney } from 'src/utils/money';

@@ -4,10 +4,10 @@ import { SEEDED_ACCOUNTS } from '../../fake-services/withdraw';
 
 const harness = componentHarness();
 // Loaded once the stand-in runs: the HTTP layer picks its base URLs when first loaded.
-let accounts: typeof import('./accounts');
+let accounts: typeof import('./savedAccounts');
 
 beforeAll(async () => {
-  accounts = await import('./accounts');
+  accounts = await import('./savedAccounts');
 });
 
 beforeEach(async () => {
