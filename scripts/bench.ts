@@ -65,6 +65,8 @@ interface Load {
   fcpMs: number;
   lcpMs: number;
   lcpElement: string;
+  /** Every candidate the browser reported for the largest paint, in order. */
+  lcpEntries: Array<{ at: number; size: number; element: string }>;
   /** JS, CSS and fonts whose requests started before the largest paint. */
   beforeLcp: Asset[];
   /** JS, CSS and fonts until the network went quiet, pages fetched ahead included. */
@@ -196,7 +198,7 @@ async function openPage(browser: Browser, token: string | null) {
   }
   // Observers from the first script on, so no paint entry is missed however late they are read.
   await page.addInitScript(() => {
-    const store = { fcp: -1, lcp: -1, lcpElement: '' };
+    const store = { fcp: -1, lcp: -1, lcpElement: '', lcpEntries: [] as Array<{ at: number; size: number; element: string }> };
     (window as unknown as { __bench: typeof store }).__bench = store;
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) if (entry.name === 'first-contentful-paint') store.fcp = entry.startTime;
@@ -211,6 +213,7 @@ async function openPage(browser: Browser, token: string | null) {
         const url = lcp.url?.startsWith('data:') === true ? `${lcp.url.split(',')[0]},...` : (lcp.url ?? '');
         const path = url.startsWith('http') ? new URL(url).pathname : url;
         store.lcpElement = `${el?.tagName.toLowerCase() ?? '?'}${el?.className ? `.${String(el.className).split(' ')[0]}` : ''}${testId ? ` in ${testId}` : ''}${path ? ` ${path}` : ''}`;
+        store.lcpEntries.push({ at: Math.round(lcp.startTime), size: (lcp as unknown as { size: number }).size, element: store.lcpElement });
       }
     }).observe({ type: 'largest-contentful-paint', buffered: true });
   });
@@ -230,7 +233,7 @@ async function measureLoad(browser: Browser, url: string, token: string | null, 
       return {
         timeOrigin: performance.timeOrigin,
         warmupAt: warm === undefined ? Infinity : warm.startTime,
-        bench: (window as unknown as { __bench: { fcp: number; lcp: number; lcpElement: string } }).__bench,
+        bench: (window as unknown as { __bench: { fcp: number; lcp: number; lcpElement: string; lcpEntries: Array<{ at: number; size: number; element: string }> } }).__bench,
       };
     });
     const paints = marks.bench;
@@ -241,6 +244,7 @@ async function measureLoad(browser: Browser, url: string, token: string | null, 
       fcpMs: paints.fcp,
       lcpMs: paints.lcp,
       lcpElement: paints.lcpElement,
+      lcpEntries: paints.lcpEntries,
       beforeLcp: assetsOf(log.requests.filter((r) => clock(r) < paints.lcp), distDirs),
       untilQuiet: assetsOf(log.requests, distDirs),
       warmedAhead: assetsOf(log.requests.filter(warmed), distDirs),
