@@ -10,6 +10,7 @@ import { apiMemberEndpoints } from './routes/api-member.ts';
 import { apiGameEndpoints } from './routes/api-game.ts';
 import { apiLobbyEndpoints } from './routes/api-lobby.ts';
 import { apiWithdrawEndpoints } from './routes/api-withdraw.ts';
+import { apiAppDataEndpoints } from './routes/api-appdata.ts';
 import { cashierEndpoints } from './routes/cashier.ts';
 import { fileEndpoints } from './routes/files.ts';
 import { providerEndpoints } from './routes/provider.ts';
@@ -46,6 +47,7 @@ const ENDPOINTS: Endpoint[] = [
   ...cashierEndpoints,
   ...fileEndpoints,
   ...providerEndpoints,
+  ...apiAppDataEndpoints,
 ];
 
 export function buildApp(context: Context): FastifyInstance {

@@ -3,6 +3,7 @@ import type { DepositOrder } from './cashier.ts';
 import { seedMembers, type MemberRecord } from './seed.ts';
 import type { QueueEntry } from './queue.ts';
 import { seedWithdrawBook, type WithdrawBook } from './withdraw.ts';
+import { seedAppData, type AppDataSettings } from './appData.ts';
 
 export const DEFAULT_TOKEN_TTL_SECONDS = 7200;
 
@@ -55,6 +56,8 @@ export class State {
   orders: DepositOrder[] = [];
   /** Saved withdrawal accounts and withdraw orders. */
   withdraw: WithdrawBook = seedWithdrawBook();
+  /** Versions, download and web address of the app data. */
+  appData: AppDataSettings = seedAppData();
   /** Where the services answer, for addresses they hand out; set once the server listens. */
   origin = '';
 
@@ -72,6 +75,7 @@ export class State {
     this.violations = [];
     this.orders = [];
     this.withdraw = seedWithdrawBook();
+    this.appData = seedAppData();
   }
 
   issueToken(loginName: string): string {

@@ -1,4 +1,4 @@
-import { safeAppPath, safeHttpUrl } from 'src/utils/urlPolicy';
+import { safeAppPath, safeBaseUrl, safeHttpUrl } from 'src/utils/urlPolicy';
 
 describe('url policy', () => {
   it.each([
@@ -25,5 +25,20 @@ describe('url policy', () => {
     [null, null],
   ])('http url %j -> %j', (input, expected) => {
     expect(safeHttpUrl(input)).toBe(expected);
+  });
+
+  it.each([
+    ['https://www.site.example/', 'https://www.site.example/'],
+    ['https://www.site.example/br/', 'https://www.site.example/br/'],
+    // Built on by appending a path, so it gets the "/" it lacks.
+    ['https://www.site.example', 'https://www.site.example/'],
+    ['https://www.site.example/br', 'https://www.site.example/br/'],
+    ['https://www.site.example/?ref=1', null],
+    ['https://www.site.example/#top', null],
+    ['javascript:alert(1)//', null],
+    ['www.site.example/', null],
+    [42, null],
+  ])('base url %j -> %j', (input, expected) => {
+    expect(safeBaseUrl(input)).toBe(expected);
   });
 });

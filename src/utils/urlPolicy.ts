@@ -27,3 +27,15 @@ export function safeHttpUrl(value: unknown): string | null {
 export function appSchemeUrl(target: { fullPath: string }): string {
   return `qzapp:${target.fullPath}`;
 }
+
+/**
+ * An absolute http(s) address that others are built on by appending a path, so always ending in
+ * "/" (as the site's web address must); null for anything else, a query or a fragment included.
+ */
+export function safeBaseUrl(value: unknown): string | null {
+  const href = safeHttpUrl(value);
+  if (href === null) return null;
+  const url = new URL(href);
+  if (url.search !== '' || url.hash !== '' || href.endsWith('?') || href.endsWith('#')) return null;
+  return href.endsWith('/') ? href : `${href}/`;
+}
