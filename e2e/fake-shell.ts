@@ -323,6 +323,62 @@ export async function installFakeShell(page: Page, options: FakeShellOptions = {
     },
     { o: options, appDirectory: APP_DIRECTORY, documentsDirectory: DOCUMENTS_DIRECTORY },
   );
+  await installPushAndSystemBrowser(page);
+}
+
+/** A notification as the push plug-in hands it over in its click event. */
+export interface TappedNotification {
+  title?: unknown;
+  body?: unknown;
+  imgUrl?: unknown;
+  [field: string]: unknown;
+}
+
+/**
+ * The push plug-in's set-up, click listeners and permission request, and the system browser:
+ * the web view hands a window opened with the target "_system" to the device's browser, so
+ * nothing opens in the page; the call is kept instead.
+ */
+async function installPushAndSystemBrowser(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as ShellWindow;
+    const calls: ShellCall[] = w.__shellCalls ?? [];
+    w.__shellCalls = calls;
+    const record = (name: string, ...args: unknown[]) => void calls.push([name, ...args]);
+
+    const clickListeners = new Set<(event: unknown) => void>();
+    Object.assign(w.KQ7Push as object, {
+      initialize: (appId: string) => record('KQ7Push.initialize', appId),
+      addClickListener: (listener: (event: unknown) => void) => {
+        record('KQ7Push.addClickListener');
+        clickListeners.add(listener);
+      },
+      removeClickListener: (listener: (event: unknown) => void) => {
+        if (clickListeners.delete(listener)) record('KQ7Push.removeClickListener');
+      },
+      requestPermission: (fallbackToSettings: boolean) => {
+        record('KQ7Push.requestPermission', fallbackToSettings);
+        return Promise.resolve(true);
+      },
+    });
+    w.__tapNotification = (notification: unknown) => {
+      record('KQ7Push.tap');
+      // The plug-in reports from the bridge, never on the caller's own stack.
+      queueMicrotask(() => [...clickListeners].forEach((listener) => listener({ notification, result: { actionId: undefined } })));
+    };
+
+    const open = window.open.bind(window);
+    window.open = ((url?: string | URL, target?: string, features?: string) => {
+      if (target !== '_system') return open(url, target, features);
+      record('window.open', String(url), target);
+      return null;
+    }) as typeof window.open;
+  });
+}
+
+/** The player taps a notification in the device's notification area. */
+export async function tapNotification(page: Page, notification: TappedNotification): Promise<void> {
+  await page.evaluate((n) => (window as unknown as { __tapNotification: (n: unknown) => void }).__tapNotification(n), notification);
 }
 
 /** Fires the shell's ready event now, for a shell installed with `readyAfterMs: null`. */

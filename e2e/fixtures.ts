@@ -30,6 +30,10 @@ export class Services {
   patchMember(patch: Record<string, unknown>) {
     return this.call('POST', '/member', patch);
   }
+  /** The app data every channel gets; a null `minVersion` is left out, a null `h5Url` is the client's own address. */
+  appData(settings: { version?: string; minVersion?: string | null; downloadUrl?: string; h5Url?: string | null }) {
+    return this.call('POST', '/app-data', settings);
+  }
   async requests(path?: string): Promise<RequestRecord[]> {
     const query = path === undefined ? '' : `?${new URLSearchParams({ path }).toString()}`;
     return (await this.call('GET', `/requests${query}`)) as RequestRecord[];

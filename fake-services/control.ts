@@ -2,6 +2,7 @@
 // recorded in the request log, and a mistake in a call to it is the test's, answered with HTTP 400.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { ControlError, parseQueueEntry } from './queue.ts';
+import { patchAppData } from './appData.ts';
 import { NULLABLE_MEMBER_FIELDS, type MemberRecord } from './seed.ts';
 import { RawBody, type Context } from './service.ts';
 
@@ -102,4 +103,6 @@ export function registerControl(app: FastifyInstance, { state }: Context): void 
   });
 
   app.get('/__control/captchas', async () => state.passwords.captchas);
+  // Any of version, minVersion (null leaves it out), downloadUrl and h5Url (null: the client's own address).
+  app.post('/__control/app-data', async (request) => patchAppData(state.appData, jsonBody(request)));
 }

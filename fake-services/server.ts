@@ -16,6 +16,7 @@ import { eventapiPromotionEndpoints } from './routes/eventapi-promotions.ts';
 import { apiPasswordEndpoints } from './routes/api-password.ts';
 import { apiInboxEndpoints } from './routes/api-inbox.ts';
 import { apiReferralEndpoints } from './routes/api-referral.ts';
+import { apiAppDataEndpoints } from './routes/api-appdata.ts';
 import { cashierEndpoints } from './routes/cashier.ts';
 import { fileEndpoints } from './routes/files.ts';
 import { providerEndpoints } from './routes/provider.ts';
@@ -58,6 +59,7 @@ const ENDPOINTS: Endpoint[] = [
   ...providerEndpoints,
   ...apiPromotionEndpoints,
   ...eventapiPromotionEndpoints,
+  ...apiAppDataEndpoints,
 ];
 
 export function buildApp(context: Context): FastifyInstance {

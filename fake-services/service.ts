@@ -21,6 +21,8 @@ export interface ServiceRequest {
   authorization?: string;
   token?: string;
   contentType?: string;
+  /** The Origin header: where the calling page is served from. */
+  origin?: string;
   form: FormPairs;
   hasBody: boolean;
   isForm: boolean;
@@ -72,6 +74,7 @@ function readRequest(request: FastifyRequest): ServiceRequest {
     authorization: header(request, 'authorization'),
     token: header(request, 'token'),
     contentType: header(request, 'content-type'),
+    origin: header(request, 'origin'),
     form,
     hasBody: body instanceof RawBody ? body.text !== '' : form.length > 0,
     isForm: body instanceof FormBody,

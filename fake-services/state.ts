@@ -7,6 +7,7 @@ import { seedWithdrawBook, type WithdrawBook } from './withdraw.ts';
 import { seedPromotionBook, type PromotionBook } from './promotions.ts';
 import { PasswordBook } from './passwords.ts';
 import { seedInbox, type InboxBook } from './inbox.ts';
+import { seedAppData, type AppDataSettings } from './appData.ts';
 
 export const DEFAULT_TOKEN_TTL_SECONDS = 7200;
 
@@ -67,6 +68,8 @@ export class State {
   inbox: InboxBook = seedInbox();
   /** Referral codes, rebates and teams. */
   referral = new ReferralBook();
+  /** Versions, download and web address of the app data. */
+  appData: AppDataSettings = seedAppData();
   /** Where the services answer, for addresses they hand out; set once the server listens. */
   origin = '';
 
@@ -88,6 +91,7 @@ export class State {
     this.passwords = new PasswordBook(() => this.now());
     this.inbox = seedInbox();
     this.referral = new ReferralBook();
+    this.appData = seedAppData();
   }
 
   issueToken(loginName: string): string {

@@ -1,7 +1,7 @@
 import { api, plainHttp, type ResponseBody } from 'src/boot/http';
 import { config } from 'src/config';
 import { formBody } from 'src/utils/form';
-import { asRecord, flag, recordList, text, withRecord, type Fields } from './read';
+import { asRecord, flag, recordList, text, textOrNumber, withRecord, type Fields } from './read';
 
 // What the site tells every client: its status, the app tabs with the deposit privileges, the
 // attribution parameters, the app's download address, and the statistics the client posts.
@@ -87,4 +87,23 @@ function readAppTabs(d: Fields): AppTabsData {
 /** GET "/opt-session/getAppTabs". */
 export async function getAppTabs(): Promise<ResponseBody<AppTabsData>> {
   return withRecord(await api.get('/opt-session/getAppTabs'), readAppTabs);
+}
+
+/** The app data of an affiliate channel: the newest and the oldest allowed app version, where the app downloads, the site's web address. */
+export interface AppData {
+  version?: string;
+  minVersion?: string;
+  downloadUrl?: string;
+  h5Url?: string;
+}
+
+/** GET "/app/india/getAppData" for an affiliate code, passed on as the caller has it. */
+export async function getAppData(affiliateCode: string): Promise<ResponseBody<AppData>> {
+  return withRecord(await api.get('/app/india/getAppData', { affiliateCode }), (d) => ({
+    // A version sent as a JSON number (2, 1.5) reads as its text.
+    version: textOrNumber(d.version),
+    minVersion: textOrNumber(d.minVersion),
+    downloadUrl: text(d.downloadUrl),
+    h5Url: text(d.h5Url),
+  }));
 }

@@ -1,4 +1,4 @@
-import { safeAppPath, safeHttpUrl, safeServicePath } from 'src/utils/urlPolicy';
+import { safeAppPath, safeBaseUrl, safeHttpUrl, safeServicePath } from 'src/utils/urlPolicy';
 
 describe('url policy', () => {
   it.each([
@@ -43,5 +43,20 @@ describe('url policy', () => {
     [42, null],
   ])('service path %j -> %j', (input, expected) => {
     expect(safeServicePath(input)).toBe(expected);
+  });
+
+  it.each([
+    ['https://www.site.example/', 'https://www.site.example/'],
+    ['https://www.site.example/br/', 'https://www.site.example/br/'],
+    // Built on by appending a path, so it gets the "/" it lacks.
+    ['https://www.site.example', 'https://www.site.example/'],
+    ['https://www.site.example/br', 'https://www.site.example/br/'],
+    ['https://www.site.example/?ref=1', null],
+    ['https://www.site.example/#top', null],
+    ['javascript:alert(1)//', null],
+    ['www.site.example/', null],
+    [42, null],
+  ])('base url %j -> %j', (input, expected) => {
+    expect(safeBaseUrl(input)).toBe(expected);
   });
 });

@@ -45,3 +45,15 @@ export function safeServicePath(value: unknown): string | null {
     return null;
   }
 }
+
+/**
+ * An absolute http(s) address that others are built on by appending a path, so always ending in
+ * "/" (as the site's web address must); null for anything else, a query or a fragment included.
+ */
+export function safeBaseUrl(value: unknown): string | null {
+  const href = safeHttpUrl(value);
+  if (href === null) return null;
+  const url = new URL(href);
+  if (url.search !== '' || url.hash !== '' || href.endsWith('?') || href.endsWith('#')) return null;
+  return href.endsWith('/') ? href : `${href}/`;
+}
