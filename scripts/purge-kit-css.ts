@@ -115,7 +115,7 @@ function purgePostcss(root: string): PostcssPlugin {
         variables: false,
       });
       css.removeAll();
-      css.append(postcss.parse(result.css).nodes);
+      css.append(postcss.parse(result.css, { from: file }).nodes);
     },
   };
 }

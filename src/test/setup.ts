@@ -1,13 +1,15 @@
 import { config } from '@vue/test-utils';
-import { Quasar, Notify, Dialog, Loading, LocalStorage, SessionStorage } from 'quasar';
+import { Quasar, Notify, Loading, LocalStorage, SessionStorage } from 'quasar';
 import { createApp } from 'vue';
 import { i18n, loadLocaleMessages } from 'src/boot/i18n';
+import { setDialogHost } from 'src/utils/dialogs';
 
 // Tests of the stand-in services run in plain Node and need none of this.
 if (typeof document !== 'undefined') {
   // Tests switch languages synchronously; both dictionaries are there from the start.
   await loadLocaleMessages('en');
-  const plugins = { Notify, Dialog, Loading, LocalStorage, SessionStorage };
+  // The Dialog plug-in is left out, as in the client: dialogs opened from code install it.
+  const plugins = { Notify, Loading, LocalStorage, SessionStorage };
 
   // Components under test get the kit and the translation facility, as in the running client.
   config.global.plugins = [[Quasar, { plugins }], i18n];
@@ -19,6 +21,7 @@ if (typeof document !== 'undefined') {
   const app = createApp({ render: () => null });
   app.use(Quasar, { plugins });
   app.mount(host);
+  setDialogHost(app);
 
   beforeEach(() => {
     window.localStorage.clear();
