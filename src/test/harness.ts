@@ -16,9 +16,10 @@ import { setPushClient } from 'src/platform/push';
 // Types only: the store module loads the HTTP layer, which must wait for the stand-in services.
 import type { useUserStore } from 'src/stores/user-store';
 
-// The one set-up of component tests that talk to the stand-in services: the services for the test
-// file, a fresh store facility, router and fake page address for each test, a member logged in
-// or a visitor, the device, and the page mounted the way the client shows it.
+// The one set-up of tests that talk to the stand-in services: the services for the test file, a
+// fresh store facility, router (a test router, or the client's own) and fake page address for
+// each test, a member logged in or a visitor, the device, and the page mounted the way the client
+// shows it. After each test the services' contract is checked and every platform fake is put back.
 
 export type Who = 'visitor' | keyof typeof SEED_LOGINS | Login;
 
