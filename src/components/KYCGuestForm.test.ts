@@ -1,26 +1,12 @@
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import { createPinia, setActivePinia, type Pinia } from 'pinia';
+import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { SessionStorage } from 'quasar';
-import { createMemoryHistory, createRouter } from 'vue-router';
-import type { Component } from 'vue';
-import { fakeServices, markNotices, noticeClasses, notices, sleep } from 'src/test/services';
-import { logInAs } from 'src/test/pages';
-import { SEED_LOGINS } from '../../fake-services/seed';
-import { createFakePage, setPage } from 'src/platform/page';
+import { noticeClasses, notices, sleep } from 'src/test/services';
+import { componentHarness } from 'src/test/harness';
 import { setDevice } from 'src/platform/device';
-import { createMemoryCredentialStore, setCredentialStore } from 'src/platform/credentials';
 import { ttlStorage } from 'src/utils/ttlStorage';
 
-// The form reaches the services through the HTTP layer, which picks its base URLs when it is first
-// loaded: everything that imports it comes in only once the stand-in services run.
-type Stores = typeof import('src/stores/user-store');
-
-const services = fakeServices();
-let stores: Stores;
-let KYCGuestForm: Component;
-let pinia: Pinia;
-let wrapper: VueWrapper | null = null;
-let credentials: ReturnType<typeof createMemoryCredentialStore>;
+const harness = componentHarness();
+const services = harness.services;
 
 const GUEST_PATH = '/api/session/guest-password';
 const NAME = 'Joao Silva';
@@ -33,47 +19,21 @@ const BAD_PHONE = 'Phone Number must be 10 digits';
 const BAD_LENGTH = 'The characters of new password must be between 6 and 11';
 const NOT_ALPHANUMERIC = 'New password must be alphanumeric';
 
-beforeAll(async () => {
-  await services.start();
-  const httpBoot = await import('src/boot/httpBoot');
-  stores = await import('src/stores/user-store');
-  KYCGuestForm = (await import('./KYCGuestForm.vue')).default;
-  pinia = createPinia();
-  const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/:p(.*)*', component: { render: () => null } }] });
-  httpBoot.installHttpLayer({ router, pinia });
-});
-afterAll(() => services.stop());
-
-beforeEach(async () => {
-  await services.control('/reset', {});
-  markNotices();
-  setActivePinia(pinia);
-  setPage(createFakePage());
-  credentials = createMemoryCredentialStore();
-  setCredentialStore(credentials);
-});
-
-afterEach(() => {
-  wrapper?.unmount();
-  wrapper = null;
-  setPage(null);
-  setDevice(null);
-  setCredentialStore(null);
-  vi.useRealTimers();
-});
+beforeEach(() => harness.start({ routes: [{ path: '/:p(.*)*', component: { render: () => null } }], credentials: true }));
+afterEach(() => vi.useRealTimers());
 
 /** Logs the seeded guest in; the token it gets is the one the form must replace. */
 async function logInAsGuest(): Promise<string> {
-  const store = stores.useUserStore(pinia);
+  const store = harness.store();
   store.token = '';
-  await logInAs(store, SEED_LOGINS.guest);
+  await harness.logIn('guest', { withMemberInfo: false });
   expect(store.token).not.toBe('');
   return store.token;
 }
 
-function mountForm(onClose?: () => void): VueWrapper {
-  wrapper = mount(KYCGuestForm, { props: { onCloseGuestKYCDialog: onClose }, global: { plugins: [pinia] }, attachTo: document.body });
-  return wrapper;
+async function mountForm(onClose?: () => void): Promise<VueWrapper> {
+  const component = (await import('./KYCGuestForm.vue')).default;
+  return harness.show('/', { host: 'bare', component, props: { onCloseGuestKYCDialog: onClose } });
 }
 
 // The kit hands a field's attributes to its native input; the messages sit in the field around it.
@@ -96,8 +56,8 @@ async function fill(w: VueWrapper, values: { name?: string; phone?: string; pass
 }
 
 describe('guest KYC form: rules', () => {
-  it('shows its fixed English texts whatever the language', () => {
-    const w = mountForm();
+  it('shows its fixed English texts whatever the language', async () => {
+    const w = await mountForm();
     expect(w.text()).toContain('Please Complete KYC');
     expect(w.text()).toContain('Full Name');
     expect(w.text()).toContain('New Password');
@@ -127,7 +87,7 @@ describe('guest KYC form: rules', () => {
     // Too long and not alphanumeric either: the length is told first.
     ['kyc-password', 'abc123def456!', BAD_LENGTH],
   ])('%s "%s" shows "%s"', async (testId, value, expected) => {
-    const w = mountForm();
+    const w = await mountForm();
     await type(w, testId, value);
     expect(message(w, testId)).toBe(expected);
   });
@@ -141,13 +101,13 @@ describe('guest KYC form: rules', () => {
     [NAME, '119876543', PASSWORD, false],
     ['', PHONE, PASSWORD, false],
   ])('with "%s", "%s" and "%s" the button is enabled: %s', async (name, phone, password, expected) => {
-    const w = mountForm();
+    const w = await mountForm();
     await fill(w, { name, phone, password });
     expect(enabled(w)).toBe(expected);
   });
 
   it('masks the password until the eye is tapped', async () => {
-    const w = mountForm();
+    const w = await mountForm();
     expect(input(w, 'kyc-password').attributes('type')).toBe('password');
     await w.get('[data-testid="kyc-password-toggle"]').trigger('click');
     expect(input(w, 'kyc-password').attributes('type')).toBe('text');
@@ -159,7 +119,7 @@ describe('guest KYC form: rules', () => {
 describe('guest KYC form: saving', () => {
   it('never sends a password that its own rules refuse', async () => {
     await logInAsGuest();
-    const w = mountForm();
+    const w = await mountForm();
     await fill(w, { name: NAME, phone: PHONE, password: 'abc' });
     expect(message(w, 'kyc-password')).toBe(BAD_LENGTH);
     expect(enabled(w)).toBe(true);
@@ -171,7 +131,7 @@ describe('guest KYC form: saving', () => {
 
   it('sends the three fields as typed', async () => {
     await logInAsGuest();
-    const w = mountForm();
+    const w = await mountForm();
     await fill(w, { name: NAME, phone: PHONE, password: PASSWORD });
     await submitButton(w).trigger('click');
     await vi.waitFor(() => expect(w.emitted('closeGuestKYCDialog')).toHaveLength(1));
@@ -188,7 +148,7 @@ describe('guest KYC form: saving', () => {
   it('on the web keeps the new token for the tab session, remembers the login and closes', async () => {
     const oldToken = await logInAsGuest();
     const logged = (['log', 'info', 'debug', 'warn', 'error'] as const).map((level) => vi.spyOn(console, level));
-    const w = mountForm();
+    const w = await mountForm();
     await fill(w, { name: NAME, phone: PHONE, password: PASSWORD });
     await submitButton(w).trigger('click');
     await vi.waitFor(() => expect(w.emitted('closeGuestKYCDialog')).toHaveLength(1));
@@ -198,16 +158,16 @@ describe('guest KYC form: saving', () => {
     expect(newToken).not.toBe(oldToken);
     expect(window.localStorage.getItem('TOKEN')).toBeNull();
     // The store's own field is left to the parent's reload of the member.
-    expect(stores.useUserStore(pinia).token).toBe(oldToken);
+    expect(harness.store().token).toBe(oldToken);
     expect(JSON.parse(window.localStorage.getItem('userpass') ?? 'null')).toEqual({ loginName: PHONE });
-    expect(credentials.saved.get(PHONE)).toBe(PASSWORD);
+    expect(harness.credentials.saved.get(PHONE)).toBe(PASSWORD);
     expect(notices()).toEqual(['Updated successfully']);
     expect(noticeClasses()[0]).toContain('bg-positive');
     // The check-circle icon is drawn as SVG, not as a ligature of an icon font.
     expect(document.querySelector('.q-notification.bg-positive .q-notification__icon svg')).not.toBeNull();
 
     // The requests that follow carry the new token: the member is now a full one.
-    const store = stores.useUserStore(pinia);
+    const store = harness.store();
     await store.getMemberInfo();
     expect(store.nickName).toBe(PHONE);
     expect(store.realName).toBe(NAME);
@@ -227,7 +187,7 @@ describe('guest KYC form: saving', () => {
     const savedAt = Date.now();
     let done = () => undefined as void;
     const closed = new Promise<void>((resolve) => (done = resolve));
-    const w = mountForm(() => done());
+    const w = await mountForm(() => done());
     await fill(w, { name: NAME, phone: PHONE, password: PASSWORD });
     await submitButton(w).trigger('click');
     await closed;
@@ -247,7 +207,7 @@ describe('guest KYC form: saving', () => {
     const oldToken = await logInAsGuest();
     const text = '<img src=x onerror=alert(1)>Telefone já cadastrado';
     await services.control('/queue', { path: GUEST_PATH, code: 1010, message: text });
-    const w = mountForm();
+    const w = await mountForm();
     await fill(w, { name: NAME, phone: PHONE, password: PASSWORD });
     await submitButton(w).trigger('click');
     await vi.waitFor(() => expect(notices()).toEqual([text]));
@@ -263,7 +223,7 @@ describe('guest KYC form: saving', () => {
   it("leaves a reported code to the HTTP layer's notice", async () => {
     await logInAsGuest();
     await services.control('/queue', { path: GUEST_PATH, code: 1392 });
-    const w = mountForm();
+    const w = await mountForm();
     await fill(w, { name: NAME, phone: PHONE, password: PASSWORD });
     await submitButton(w).trigger('click');
     await vi.waitFor(async () => expect(await services.requests(GUEST_PATH)).toHaveLength(1));
@@ -276,7 +236,7 @@ describe('guest KYC form: saving', () => {
   it('sends one request for taps repeated while the save runs', async () => {
     await logInAsGuest();
     await services.control('/queue', { path: GUEST_PATH, delayMs: 200 });
-    const w = mountForm();
+    const w = await mountForm();
     await fill(w, { name: NAME, phone: PHONE, password: PASSWORD });
     const button = submitButton(w).element as HTMLElement;
     // The second tap comes before the button has been drawn busy.

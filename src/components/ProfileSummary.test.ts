@@ -1,49 +1,19 @@
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import { createPinia, setActivePinia, type Pinia } from 'pinia';
+import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { SessionStorage } from 'quasar';
-import { createMemoryHistory, createRouter, type Router } from 'vue-router';
-import type { Component } from 'vue';
-import { fakeServices, markNotices, notices, sleep } from 'src/test/services';
-import { logInAs, type Login } from 'src/test/pages';
-import { SEED_LOGINS } from '../../fake-services/seed';
-import { createFakePage, setPage } from 'src/platform/page';
+import { notices, sleep } from 'src/test/services';
+import { componentHarness } from 'src/test/harness';
 import { setDevice, type DeviceInfo } from 'src/platform/device';
 import { config } from 'src/config';
 
-// The component reaches the services through the HTTP layer, which picks its base URLs when it is
-// first loaded: everything that imports it comes in only once the stand-in services run.
-type Stores = typeof import('src/stores/user-store');
-
-const services = fakeServices();
-let stores: Stores;
-let ProfileSummary: Component;
-let installHttpLayer: typeof import('src/boot/httpBoot').installHttpLayer;
-let pinia: Pinia;
-let router: Router;
-let fakePage: ReturnType<typeof createFakePage>;
-let wrapper: VueWrapper | null = null;
+const harness = componentHarness();
+const services = harness.services;
 let created = 0;
 
 const happyDom = () => (window as unknown as { happyDOM: { setURL(url: string): void } }).happyDOM;
 const DOWNLOAD_PATH = '/api/app/download/affiliate/url';
 
-beforeAll(async () => {
-  await services.start();
-  ({ installHttpLayer } = await import('src/boot/httpBoot'));
-  stores = await import('src/stores/user-store');
-  ProfileSummary = (await import('./ProfileSummary.vue')).default;
-});
-afterAll(() => services.stop());
-
 beforeEach(async () => {
-  await services.control('/reset', {});
-  markNotices();
-  pinia = createPinia();
-  setActivePinia(pinia);
-  router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/:p(.*)*', component: { render: () => null } }] });
-  installHttpLayer({ router, pinia });
-  fakePage = createFakePage();
-  setPage(fakePage);
+  await harness.start({ routes: [{ path: '/:p(.*)*', component: { render: () => null } }] });
   created = 0;
 });
 
@@ -54,25 +24,21 @@ afterEach(async () => {
   // lands in another test's request log.
   await vi.waitFor(async () => expect((await services.requests(DOWNLOAD_PATH)).length).toBeGreaterThanOrEqual(created));
   await sleep(20);
-  wrapper?.unmount();
-  wrapper = null;
-  setPage(null);
-  setDevice(null);
+  harness.unmount();
   happyDom().setURL('http://localhost:5173/');
 });
 
-const store = () => stores.useUserStore(pinia);
+const store = () => harness.store();
 
-async function mountAt(path: string): Promise<VueWrapper> {
-  await router.push(path);
+/** Mounts the bar at `path`; `settle: false` for a test on a fake clock. */
+async function mountAt(path: string, { settle = true } = {}): Promise<VueWrapper> {
   created += 1;
-  wrapper = mount(ProfileSummary, { props: { homeProfile: true }, global: { plugins: [pinia, router] }, attachTo: document.body });
-  await flushPromises();
-  return wrapper;
+  const component = (await import('./ProfileSummary.vue')).default;
+  return harness.show(path, { host: 'bare', component, props: { homeProfile: true }, settle });
 }
 
-async function logIn(login: Login = SEED_LOGINS.regular) {
-  await logInAs(store(), login);
+async function logIn() {
+  await harness.logIn('regular', { withMemberInfo: false });
   expect(store().token).not.toBe('');
 }
 
@@ -146,7 +112,7 @@ describe('navigation', () => {
     store().token = 'any';
     const w = await mountAt(from);
     await tap(w, testId);
-    expect(router.currentRoute.value.fullPath).toBe(to);
+    expect(harness.router.currentRoute.value.fullPath).toBe(to);
     expect(w.emitted('closeslot')?.length ?? 0).toBe(closes ? 1 : 0);
     // The menu closes behind its item.
     expect(inPage('menu-vip')).toBeNull();
@@ -158,7 +124,7 @@ describe('navigation', () => {
   ])('a visitor tapping %s goes to %s (closeslot: %s)', async (testId, to, closes) => {
     const w = await mountAt('/home');
     await tap(w, testId);
-    expect(router.currentRoute.value.fullPath).toBe(to);
+    expect(harness.router.currentRoute.value.fullPath).toBe(to);
     expect(w.emitted('closeslot')?.length ?? 0).toBe(closes ? 1 : 0);
   });
 
@@ -188,7 +154,7 @@ describe('navigation', () => {
     await flushPromises();
     if (opened === null) expect(open).not.toHaveBeenCalled();
     else expect(open).toHaveBeenCalledWith(opened, '_blank', 'noopener');
-    expect(router.currentRoute.value.path).toBe(path);
+    expect(harness.router.currentRoute.value.path).toBe(path);
   });
 });
 
@@ -213,10 +179,10 @@ describe('account menu', () => {
     await logIn();
     const w = await mountAt('/account');
     await tap(w, 'menu-signout');
-    await vi.waitFor(() => expect(fakePage.loads).toEqual(['/']));
+    await vi.waitFor(() => expect(harness.page.loads).toEqual(['/']));
     expect(await services.requests('/api/session/logout')).toHaveLength(1);
     expect(SessionStorage.getItem('TOKEN')).toBeNull();
-    await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/home'));
+    await vi.waitFor(() => expect(harness.router.currentRoute.value.path).toBe('/home'));
   });
 
   it('stays logged in when signing out fails', async () => {
@@ -228,8 +194,8 @@ describe('account menu', () => {
     await tap(w, 'menu-signout');
     await vi.waitFor(async () => expect(await services.requests('/api/session/logout')).toHaveLength(1));
     await sleep(30);
-    expect(fakePage.loads).toEqual([]);
-    expect(router.currentRoute.value.path).toBe('/account');
+    expect(harness.page.loads).toEqual([]);
+    expect(harness.router.currentRoute.value.path).toBe('/account');
     expect(SessionStorage.getItem('TOKEN')).toBe(token);
     expect(notices()).toEqual(['error.1377']);
   });
@@ -240,7 +206,7 @@ describe('download banner', () => {
 
   it('counts down from 10 to 0 for a visitor on the web lobby and is gone after 11 s', async () => {
     vi.useFakeTimers();
-    const w = await mountAt('/home');
+    const w = await mountAt('/home', { settle: false });
     const shown = () => (banner(w).exists() ? w.get('[data-testid="download-countdown"]').text() : null);
     expect(shown()).toBe('(10s)');
     const seen = [shown()];
@@ -257,12 +223,11 @@ describe('download banner', () => {
 
   it('stops its timers when the bar goes away', async () => {
     vi.useFakeTimers();
-    const w = await mountAt('/home');
+    const w = await mountAt('/home', { settle: false });
     await vi.advanceTimersByTimeAsync(3000);
     expect(banner(w).exists()).toBe(true);
     const before = vi.getTimerCount();
-    w.unmount();
-    wrapper = null;
+    harness.unmount();
     // The countdown and the banner's end were the bar's only timers.
     expect(before - vi.getTimerCount()).toBe(2);
   });
@@ -295,7 +260,7 @@ describe('download banner', () => {
     expect(first.get('[data-testid="download-link"]').attributes('href')).toBe(
       `https://download.example-site.com/app/kq7-${config.defaultAffiliateCode}.apk`,
     );
-    first.unmount();
+    harness.unmount();
     await mountAt('/home');
     await vi.waitFor(async () => expect(await services.requests(DOWNLOAD_PATH)).toHaveLength(2));
     const sent = await services.requests(DOWNLOAD_PATH);
@@ -320,9 +285,9 @@ describe('download banner', () => {
 
 describe('avatar', () => {
   it('is drawn once per browser session and kept in PROFILE_IMG', async () => {
-    const w = await mountAt('/home');
+    await mountAt('/home');
     expect(window.sessionStorage.getItem('PROFILE_IMG')).toBe('profile-pic');
-    w.unmount();
+    harness.unmount();
     window.sessionStorage.setItem('PROFILE_IMG', 'profile-pic');
     const random = vi.spyOn(Math, 'random');
     await mountAt('/home');

@@ -1,47 +1,26 @@
-import { createPinia, setActivePinia } from 'pinia';
 import { SessionStorage } from 'quasar';
 import { createMemoryHistory, type Router } from 'vue-router';
-import { fakeServices } from 'src/test/services';
+import { componentHarness } from 'src/test/harness';
 import { SEED_LOGINS } from '../../fake-services/seed';
-import { createFakePage, setPage } from 'src/platform/page';
 import { createFakeShell, setShell } from 'src/platform/shell';
 import { setDevice } from 'src/platform/device';
 
-const services = fakeServices();
+const harness = componentHarness();
+const services = harness.services;
+// The router's pages and the stores load the HTTP layer, which must wait for the stand-in services.
 let createAppRouter: typeof import('./index').createAppRouter;
-let stores: typeof import('src/stores/user-store');
 let ui: typeof import('src/stores/ui-store');
-let httpBoot: typeof import('src/boot/httpBoot');
-let fakePage: ReturnType<typeof createFakePage>;
 
 beforeAll(async () => {
-  await services.start();
-  httpBoot = await import('src/boot/httpBoot');
   ({ createAppRouter } = await import('./index'));
-  stores = await import('src/stores/user-store');
   ui = await import('src/stores/ui-store');
 });
-afterAll(() => services.stop());
 
-beforeEach(async () => {
-  await services.control('/reset', {});
-  fakePage = createFakePage();
-  setPage(fakePage);
-});
-afterEach(() => {
-  setPage(null);
-  setShell(null);
-  setDevice(null);
-});
-
-/** A fresh page load: new stores from storage, a new router whose first navigation goes to `path`. */
+/** A fresh page load: new stores from storage, the client's own router whose first navigation goes to `path`. */
 async function load(path: string): Promise<Router> {
-  const pinia = createPinia();
-  setActivePinia(pinia);
-  const router = createAppRouter(createMemoryHistory());
-  httpBoot.installHttpLayer({ router, pinia });
-  await router.push(path);
-  return router;
+  await harness.start({ router: () => createAppRouter(createMemoryHistory()) });
+  await harness.router.push(path);
+  return harness.router;
 }
 
 async function storeLogin(): Promise<string> {
@@ -88,7 +67,7 @@ describe('navigation guard', () => {
     await storeLogin();
     await router.push('/language');
     expect(router.currentRoute.value.path).toBe('/language');
-    expect(stores.useUserStore().nickName).toBe(SEED_LOGINS.regular.loginName);
+    expect(harness.store().nickName).toBe(SEED_LOGINS.regular.loginName);
     expect(await services.requests('/api/session/member')).toHaveLength(1);
     // The page shown before the load is no longer behind the current one.
     router.back();
@@ -103,7 +82,7 @@ describe('navigation guard', () => {
     await services.control('/queue', { path: '/api/session/member', code: 1300 });
     const router = await load('/language');
     expect(router.currentRoute.value.path).toBe('/language');
-    expect(stores.useUserStore().nickName).toBe('');
+    expect(harness.store().nickName).toBe('');
   });
 
   it('refreshes the balance on every navigation but the first of the page load', async () => {
@@ -150,17 +129,17 @@ describe('navigation guard', () => {
     const router = await load(`/promotion?name=spin&token=${token}`);
     expect(router.currentRoute.value.fullPath).toBe('/promotion?name=spin');
     expect(SessionStorage.getItem('TOKEN')).toBe(token);
-    expect(stores.useUserStore().token).toBe(token);
+    expect(harness.store().token).toBe(token);
     expect(ui.useUiStore().footer).toBe(false);
     await router.push('/vip?tab=2');
-    expect(fakePage.loads).toEqual(['qzapp:/vip?tab=2']);
+    expect(harness.page.loads).toEqual(['qzapp:/vip?tab=2']);
   });
 
   it('/promotion without a token stores nothing and asks a visitor to log in', async () => {
     const router = await load('/promotion?name=spin&token=');
     expect(router.currentRoute.value.path).toBe('/login');
     expect(SessionStorage.getItem('TOKEN')).toBeNull();
-    expect(stores.useUserStore().token).toBe('');
+    expect(harness.store().token).toBe('');
   });
 
   it('keeps the Android status bar hidden on every navigation', async () => {

@@ -1,76 +1,47 @@
-import { createPinia, setActivePinia } from 'pinia';
 import { SessionStorage } from 'quasar';
-import { createMemoryHistory, createRouter, type Router } from 'vue-router';
-import { fakeServices } from 'src/test/services';
-import { createFakePage, setPage } from 'src/platform/page';
+import { blankRoutes } from 'src/test/pages';
+import { componentHarness } from 'src/test/harness';
 import { createFakeShell, setShell } from 'src/platform/shell';
 import { setDevice } from 'src/platform/device';
 import { setFingerprintSource } from 'src/platform/fingerprint';
 import { setAttribution, type NativeAttribution, type WebAttribution } from 'src/platform/attribution';
 import { config } from 'src/config';
 
-const services = fakeServices();
+const harness = componentHarness();
+const services = harness.services;
+// The tasks and the stores load the HTTP layer, which must wait for the stand-in services.
 let tasks: typeof import('src/startup/mountSteps');
-let httpBoot: typeof import('src/boot/httpBoot');
-let stores: typeof import('src/stores/user-store');
 let ui: typeof import('src/stores/ui-store');
-let router: Router;
-let fakePage: ReturnType<typeof createFakePage>;
 const ANDROID_APP = { android: true, mobile: true, nativeShell: true };
 
 beforeAll(async () => {
-  await services.start();
-  httpBoot = await import('src/boot/httpBoot');
   tasks = await import('src/startup/mountSteps');
-  stores = await import('src/stores/user-store');
   ui = await import('src/stores/ui-store');
 });
-afterAll(() => services.stop());
 
 beforeEach(async () => {
-  await services.control('/reset', {});
-  const pinia = createPinia();
-  setActivePinia(pinia);
-  router = createRouter({
-    history: createMemoryHistory(),
-    routes: [
-      { path: '/', component: { render: () => null } },
-      { path: '/home', component: { render: () => null } },
-      { path: '/login', component: { render: () => null } },
-      { path: '/maintenance', component: { render: () => null } },
-    ],
-  });
-  await router.push('/home');
-  httpBoot.installHttpLayer({ router, pinia });
-  fakePage = createFakePage();
-  setPage(fakePage);
+  await harness.start({ routes: blankRoutes(['/', '/home', '/login', '/maintenance']) });
+  await harness.router.push('/home');
   setFingerprintSource({ components: async () => ({ canvas: 1, timezone: 'x', timeZoneOffset: 2 }), hash: (c) => `fp-${Object.keys(c).join('+')}` });
 });
-afterEach(() => {
-  setPage(null);
-  setShell(null);
-  setDevice(null);
-  setFingerprintSource(null);
-  setAttribution(null);
-  vi.useRealTimers();
-});
+afterEach(() => vi.useRealTimers());
 
 describe('server status', () => {
   it('switches to the maintenance page with the times the site gave', async () => {
     await services.control('/maintenance', { closed: true, maintenanceStartTime: '2026-12-29 02:00', maintenanceEndTime: '2026-12-29 04:00' });
-    await tasks.checkServerStatus(router, `${services.origin}/status`);
-    expect(router.currentRoute.value.path).toBe('/maintenance');
+    await tasks.checkServerStatus(harness.router, `${services.origin}/status`);
+    expect(harness.router.currentRoute.value.path).toBe('/maintenance');
     expect([ui.useUiStore().maintenanceStartTime, ui.useUiStore().maintenanceEndTime]).toEqual(['2026-12-29 02:00', '2026-12-29 04:00']);
     // A replacement, not a new history entry.
-    router.back();
+    harness.router.back();
     await new Promise((r) => setTimeout(r, 20));
-    expect(router.currentRoute.value.path).toBe('/maintenance');
+    expect(harness.router.currentRoute.value.path).toBe('/maintenance');
   });
 
   it('shows no times when a closed reply carries none', async () => {
     await services.control('/maintenance', { closed: true });
-    await tasks.checkServerStatus(router, `${services.origin}/status`);
-    expect(router.currentRoute.value.path).toBe('/maintenance');
+    await tasks.checkServerStatus(harness.router, `${services.origin}/status`);
+    expect(harness.router.currentRoute.value.path).toBe('/maintenance');
     expect([ui.useUiStore().maintenanceStartTime, ui.useUiStore().maintenanceEndTime]).toEqual(['', '']);
   });
 
@@ -81,8 +52,8 @@ describe('server status', () => {
     ['a body that is not an object', { rawBody: '"CLOSED"' }],
   ])('leaves the route alone for %s', async (_label, entry) => {
     await services.control('/queue', { path: `/status/server/status/${config.siteCode}`, ...entry });
-    await tasks.checkServerStatus(router, `${services.origin}/status`);
-    expect(router.currentRoute.value.path).toBe('/home');
+    await tasks.checkServerStatus(harness.router, `${services.origin}/status`);
+    expect(harness.router.currentRoute.value.path).toBe('/home');
     expect(ui.useUiStore().maintenanceStartTime).toBe('');
   });
 });
@@ -106,7 +77,7 @@ describe('affiliate code and attribution', () => {
     expect(started).toHaveLength(1);
     expect(window.sessionStorage.getItem('AFFILIATE_APP_TOKEN')).toBe(started[0]);
     expect(ui.useUiStore().adjust_register_event).not.toBe('');
-    expect(stores.useUserStore().aaid).toBe('web-adid');
+    expect(harness.store().aaid).toBe('web-adid');
   });
 
   it('starts nothing when the attribution parameters fail', async () => {
@@ -142,7 +113,7 @@ describe('affiliate code and attribution', () => {
     const [params] = await services.requests('/api/app/adjust/params');
     expect(params.query).toEqual({ affiliateCode: 'C0FFEE' });
     expect(native.started).toBe(1);
-    const user = stores.useUserStore();
+    const user = harness.store();
     expect({ googleadid: user.googleadid, aaid: user.aaid }).toEqual(expected);
   });
 
@@ -178,7 +149,7 @@ describe('member statistics', () => {
     ['advertising id over both', {}, { aaid: 'aa-1', googleadid: 'g-1' }, ['H5', 'g-1']],
   ])('posts way, sid and site code: %s', async (_label, fakeDevice, ids, [way, sid]) => {
     setDevice(fakeDevice);
-    Object.assign(stores.useUserStore(), ids);
+    Object.assign(harness.store(), ids);
     await tasks.submitMemberStatistics();
     const [post] = await services.requests('/api/memberStatistics/submit');
     expect(post.form).toEqual([['way', way], ['sid', sid], ['siteCode', 'KQ7']]);
@@ -195,7 +166,7 @@ describe('member statistics', () => {
     await services.control('/queue', { path: '/api/memberStatistics/submit', code: 606 });
     await tasks.submitMemberStatistics();
     expect(SessionStorage.getItem('TOKEN')).toBeNull();
-    expect(fakePage.loads).toEqual(['/login']);
+    expect(harness.page.loads).toEqual(['/login']);
   });
 
   it('posts 2 s after mount and then every 60 s, each timer on its own', () => {

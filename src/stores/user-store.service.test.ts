@@ -1,53 +1,25 @@
-import { createPinia, setActivePinia } from 'pinia';
 import { SessionStorage } from 'quasar';
-import { createMemoryHistory, createRouter } from 'vue-router';
-import { fakeServices, markNotices, notices, sleep } from 'src/test/services';
+import { notices, sleep } from 'src/test/services';
+import { componentHarness } from 'src/test/harness';
 import { SEED_LOGINS, seedMembers } from '../../fake-services/seed';
-import { createFakePage, setPage } from 'src/platform/page';
 import { createFakePush, setPushClient } from 'src/platform/push';
 import { setDevice } from 'src/platform/device';
 
-type Stores = typeof import('./user-store');
-
-const services = fakeServices();
-let stores: Stores;
-let fakePage: ReturnType<typeof createFakePage>;
+const harness = componentHarness();
+const services = harness.services;
 const member = { ...SEED_LOGINS.regular, balance: seedMembers()[0].balance };
 
-beforeAll(async () => {
-  await services.start();
-  const httpBoot = await import('src/boot/httpBoot');
-  stores = await import('./user-store');
-  const pinia = createPinia();
-  setActivePinia(pinia);
-  const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/:p(.*)', component: { render: () => null } }] });
-  httpBoot.installHttpLayer({ router, pinia });
-});
-afterAll(() => services.stop());
-
-beforeEach(async () => {
-  await services.control('/reset', {});
-  markNotices();
-  setActivePinia(createPinia());
-  fakePage = createFakePage();
-  setPage(fakePage);
-});
-afterEach(() => {
-  setPage(null);
-  setPushClient(undefined);
-  setDevice(null);
-});
+beforeEach(() => harness.start({ routes: [{ path: '/:p(.*)', component: { render: () => null } }] }));
 
 async function loggedIn() {
-  const store = stores.useUserStore();
-  await store.memberLogin({ loginName: member.loginName, password: member.password, sid: 's', captchaCode: '0000', codeId: '' });
-  return store;
+  await harness.logIn('regular', { withMemberInfo: false });
+  return harness.store();
 }
 
 describe('member store against the services', () => {
   it('logs in with the device kind as the last field, or in place when the form has one', async () => {
     setDevice({ mobile: true });
-    const store = stores.useUserStore();
+    const store = harness.store();
     const form = { loginName: member.loginName, password: member.password, sid: 's', captchaCode: '0000', codeId: '' };
     await store.memberLogin(form);
     expect(store.token).not.toBe('');
@@ -58,7 +30,7 @@ describe('member store against the services', () => {
 
   it('shows the server text of a refused login as plain text and keeps no token', async () => {
     await services.control('/queue', { path: '/api/member/login', code: 500, message: '<img src=x onerror=alert(1)>Tente de novo' });
-    const store = stores.useUserStore();
+    const store = harness.store();
     await store.memberLogin({ loginName: member.loginName, password: 'wrong', sid: 's', captchaCode: '0000', codeId: '' });
     expect(store.token).toBe('');
     expect(SessionStorage.getItem('TOKEN')).toBeNull();
@@ -116,7 +88,7 @@ describe('member store against the services', () => {
     const store = await loggedIn();
     await services.control('/queue', { path: '/api/session/member', code: 500 });
     await store.getMemberInfo();
-    await vi.waitFor(() => expect(fakePage.loads).toEqual(['/']));
+    await vi.waitFor(() => expect(harness.page.loads).toEqual(['/']));
     expect(SessionStorage.getItem('TOKEN')).toBeNull();
   });
 
@@ -127,7 +99,7 @@ describe('member store against the services', () => {
     expect(SessionStorage.getItem('TOKEN')).toBeNull();
     expect(window.localStorage.getItem('TOKEN')).toBeNull();
     expect(store.token).toBe('');
-    expect(fakePage.loads).toEqual(['/']);
+    expect(harness.page.loads).toEqual(['/']);
     expect(await services.requests('/api/session/logout')).toHaveLength(1);
   });
 
@@ -136,6 +108,6 @@ describe('member store against the services', () => {
     await services.control('/queue', { path: '/api/session/logout', code: 1300 });
     await expect(store.memberLogout()).rejects.toThrow();
     expect(SessionStorage.getItem('TOKEN')).toBe(store.token);
-    expect(fakePage.loads).toEqual([]);
+    expect(harness.page.loads).toEqual([]);
   });
 });

@@ -9,18 +9,21 @@ import { SEED_LOGINS } from '../../fake-services/seed';
 import { createFakePage, setPage } from 'src/platform/page';
 import { setDevice, type DeviceInfo } from 'src/platform/device';
 import { setShell } from 'src/platform/shell';
+import { createMemoryCredentialStore, setCredentialStore } from 'src/platform/credentials';
+import { setFingerprintSource } from 'src/platform/fingerprint';
+import { setAttribution } from 'src/platform/attribution';
+import { setPushClient } from 'src/platform/push';
 // Types only: the store module loads the HTTP layer, which must wait for the stand-in services.
 import type { useUserStore } from 'src/stores/user-store';
 
-// The one set-up of component tests that talk to the stand-in services: the services for the test
-// file, a fresh store facility, router and fake page address for each test, a member logged in
-// or a visitor, the device, and the page mounted the way the client shows it.
+// The one set-up of tests that talk to the stand-in services: the services for the test file, a
+// fresh store facility, router (a test router, or the client's own) and fake page address for
+// each test, a member logged in or a visitor, the device, and the page mounted the way the client
+// shows it. After each test the services' contract is checked and every platform fake is put back.
 
 export type Who = 'visitor' | keyof typeof SEED_LOGINS | Login;
 
-export interface StartOptions {
-  /** The test router's routes. Components may be loaders (`() => import('./Page.vue')`). */
-  routes: RouteRecordRaw[];
+interface CommonStartOptions {
   /** A seeded member (by key or login), or a visitor. */
   as?: Who;
   /** Load the member record once logged in, as the guard does before a member's first page. */
@@ -29,7 +32,26 @@ export interface StartOptions {
   device?: Partial<DeviceInfo>;
   /** The kit's own browser flags (`Platform.is`: desktop, webkit, name ...), put back after the test. */
   kit?: Record<string, unknown>;
+  /** An empty in-memory store of remembered passwords (`harness.credentials`) instead of the platform's. */
+  credentials?: boolean;
 }
+
+export type StartOptions = CommonStartOptions &
+  (
+    | {
+        /** The test router's routes. Components may be loaders (`() => import('./Page.vue')`). */
+        routes: RouteRecordRaw[];
+        router?: never;
+      }
+    | {
+        /**
+         * Makes the router instead, for tests of the client's own router and its guard; called once
+         * the test's store facility is active, as in the client's start-up.
+         */
+        router: () => Router;
+        routes?: never;
+      }
+  );
 
 export interface ShowOptions {
   /**
@@ -42,6 +64,11 @@ export interface ShowOptions {
   /** For `bare`: the component to mount (a dialog or widget under test), and its props. */
   component?: Component;
   props?: Record<string, unknown>;
+  /**
+   * False: resolve once pending promises are flushed, without waiting on the clock, for tests
+   * that fake the timers from before the view is mounted.
+   */
+  settle?: boolean;
 }
 
 type UserStore = ReturnType<typeof useUserStore>;
@@ -54,6 +81,7 @@ export function componentHarness() {
   let wrapper: VueWrapper | null = null;
   let stores: typeof import('src/stores/user-store') | null = null;
   let kitBefore: Record<string, unknown> | null = null;
+  let credentials: ReturnType<typeof createMemoryCredentialStore> | null = null;
 
   beforeAll(async () => {
     await services.start();
@@ -76,6 +104,11 @@ export function componentHarness() {
     setPage(null);
     setDevice(null);
     setShell(null);
+    setCredentialStore(null);
+    credentials = null;
+    setFingerprintSource(null);
+    setAttribution(null);
+    setPushClient(undefined);
     if (kitBefore !== null) {
       const is = Platform.is as Record<string, unknown>;
       for (const name of Object.keys(is)) if (!(name in kitBefore)) delete is[name];
@@ -104,6 +137,10 @@ export function componentHarness() {
     get wrapper(): VueWrapper {
       return need(wrapper, 'the mounted page');
     },
+    /** The remembered passwords, for a test started with `credentials: true`. */
+    get credentials(): ReturnType<typeof createMemoryCredentialStore> {
+      return need(credentials, 'the credential store (start with `credentials: true`)');
+    },
     store(): UserStore {
       return need(stores, 'the member store').useUserStore(harness.pinia);
     },
@@ -117,24 +154,31 @@ export function componentHarness() {
       }
       pinia = createPinia();
       setActivePinia(pinia);
-      router = createRouter({ history: createMemoryHistory(), routes: options.routes });
+      router = options.router !== undefined ? options.router() : createRouter({ history: createMemoryHistory(), routes: options.routes });
       const { installHttpLayer } = await import('src/boot/httpBoot');
       installHttpLayer({ router, pinia });
       fakePage = createFakePage();
       setPage(fakePage);
-      const who = options.as ?? 'visitor';
-      if (who !== 'visitor') {
-        const login = typeof who === 'string' ? SEED_LOGINS[who] : who;
-        await logInAs(harness.store(), login, { withMemberInfo: options.withMemberInfo ?? true });
+      if (options.credentials === true) {
+        credentials = createMemoryCredentialStore();
+        setCredentialStore(credentials);
       }
+      const who = options.as ?? 'visitor';
+      if (who !== 'visitor') await harness.logIn(who, { withMemberInfo: options.withMemberInfo ?? true });
       markNotices();
+    },
+
+    /** Logs a seeded member (by key or login) in through the store, as `start({ as })` does. */
+    async logIn(who: Exclude<Who, 'visitor'>, { withMemberInfo = true } = {}): Promise<void> {
+      await logInAs(harness.store(), typeof who === 'string' ? SEED_LOGINS[who] : who, { withMemberInfo });
     },
 
     /** Goes to `path` and mounts the client's view of it; resolves once its loads have settled. */
     async show(path: string, options: ShowOptions = {}): Promise<VueWrapper> {
       await harness.router.push(path);
+      const settled = async () => (options.settle === false ? flushPromises() : harness.settle());
       if (wrapper !== null) {
-        await harness.settle();
+        await settled();
         return wrapper;
       }
       const host = options.host ?? 'cache';
@@ -150,7 +194,7 @@ export function componentHarness() {
         global: { plugins: [harness.pinia, harness.router] },
         attachTo: document.body.appendChild(document.createElement('div')),
       });
-      await harness.settle();
+      await settled();
       return wrapper;
     },
 

@@ -1,16 +1,12 @@
-import { h, type Component } from 'vue';
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import { createPinia, setActivePinia, type Pinia } from 'pinia';
-import { Loading, QLayout, QPageContainer } from 'quasar';
-import { createMemoryHistory, createRouter, type Router } from 'vue-router';
-import { fakeServices, markNotices, notices, sleep } from 'src/test/services';
+import { flushPromises, type VueWrapper } from '@vue/test-utils';
+import { Loading } from 'quasar';
+import { notices, sleep } from 'src/test/services';
 import { blankRoutes } from 'src/test/pages';
+import { componentHarness } from 'src/test/harness';
 import { SEED_LOGINS } from '../../../fake-services/seed';
-import { createFakePage, setPage } from 'src/platform/page';
 import { createFakeShell, setShell } from 'src/platform/shell';
 import { setDevice, type DeviceInfo } from 'src/platform/device';
 import { setFingerprintSource } from 'src/platform/fingerprint';
-import { createMemoryCredentialStore, setCredentialStore } from 'src/platform/credentials';
 
 const LOGIN = '/api/member/login';
 const { loginName: NAME, password: PASSWORD } = SEED_LOGINS.regular;
@@ -18,61 +14,22 @@ const ANDROID_APP: Partial<DeviceInfo> = { android: true, mobile: true, nativeSh
 // The hash leaves out the time-zone components, so a device keeps its id across time zones.
 const HASH = 'hash-canvas+fonts';
 
-const services = fakeServices();
-let httpBoot: typeof import('src/boot/httpBoot');
-let stores: typeof import('src/stores/user-store');
-let LoginPage: Component;
-let pinia: Pinia;
-let router: Router;
-let credentials: ReturnType<typeof createMemoryCredentialStore>;
-let wrapper: VueWrapper | null = null;
-
-beforeAll(async () => {
-  await services.start();
-  httpBoot = await import('src/boot/httpBoot');
-  stores = await import('src/stores/user-store');
-  LoginPage = (await import('./LoginPage.vue')).default;
-});
-afterAll(() => services.stop());
+const harness = componentHarness();
+const services = harness.services;
 
 beforeEach(async () => {
-  await services.control('/reset', {});
-  markNotices();
-  pinia = createPinia();
-  setActivePinia(pinia);
-  router = createRouter({
-    history: createMemoryHistory(),
-    routes: blankRoutes(['/', '/home', '/promo', '/login', '/register', '/forgot-password']),
+  await harness.start({
+    routes: [{ path: '/login', component: () => import('./LoginPage.vue') }, ...blankRoutes(['/', '/home', '/promo', '/register', '/forgot-password'])],
+    credentials: true,
   });
-  httpBoot.installHttpLayer({ router, pinia });
-  setPage(createFakePage());
   setFingerprintSource({
     components: async () => ({ canvas: 1, fonts: 2, timezone: 'America/Sao_Paulo', timeZoneOffset: 180 }),
     hash: (components) => `hash-${Object.keys(components).sort().join('+')}`,
   });
-  credentials = createMemoryCredentialStore();
-  setCredentialStore(credentials);
-});
-afterEach(() => {
-  wrapper?.unmount();
-  wrapper = null;
-  Loading.hide();
-  setPage(null);
-  setShell(null);
-  setDevice(null);
-  setFingerprintSource(null);
-  setCredentialStore(null);
 });
 
-async function open(path = '/login'): Promise<VueWrapper> {
-  await router.push(path);
-  // The page sits in the app's layout, as in the running client.
-  const page = { render: () => h(QLayout, null, () => h(QPageContainer, null, () => h(LoginPage))) };
-  // Attached, so that the submit button submits its form as in a browser.
-  wrapper = mount(page, { global: { plugins: [pinia, router] }, attachTo: document.body.appendChild(document.createElement('div')) });
-  await flushPromises();
-  return wrapper;
-}
+/** The page in the app's layout, as in the running client. */
+const open = (path = '/login') => harness.show(path, { host: 'layout' });
 
 function input(w: VueWrapper, testId: 'login-phone' | 'login-password'): HTMLInputElement {
   return w.get(`[data-testid="${testId}"]`).element as HTMLInputElement;
@@ -93,7 +50,7 @@ function fieldMessages(w: VueWrapper): string[] {
 }
 
 async function landsOn(path: string): Promise<void> {
-  await vi.waitFor(() => expect(router.currentRoute.value.path).toBe(path));
+  await vi.waitFor(() => expect(harness.router.currentRoute.value.path).toBe(path));
 }
 
 describe('login page: field rules', () => {
@@ -109,7 +66,7 @@ describe('login page: field rules', () => {
     await sleep(50);
     expect(await services.requests(LOGIN)).toEqual([]);
     expect(Loading.isActive).toBe(false);
-    expect(router.currentRoute.value.path).toBe('/login');
+    expect(harness.router.currentRoute.value.path).toBe('/login');
   });
 });
 
@@ -158,7 +115,7 @@ describe('login page: the request', () => {
     ['the attribution id without an advertising id', { googleadid: '', aaid: 'aaid-1' }, 'aaid-1'],
     ['the fingerprint hash without either', { googleadid: '', aaid: '' }, HASH],
   ])('sends as sid %s', async (_label, ids, sid) => {
-    Object.assign(stores.useUserStore(pinia), ids);
+    Object.assign(harness.store(), ids);
     const w = await open();
     await fill(w, NAME, PASSWORD);
     await tapLogin(w);
@@ -193,7 +150,7 @@ describe('login page: outcomes', () => {
     await fill(w, NAME, PASSWORD);
     await tapLogin(w);
     await landsOn(landing);
-    const user = stores.useUserStore(pinia);
+    const user = harness.store();
     expect(user.token).not.toBe('');
     expect(user.hasToken()).toBe(true);
   });
@@ -205,7 +162,7 @@ describe('login page: outcomes', () => {
     await tapLogin(w);
     await landsOn('/home');
     expect(window.localStorage.getItem('userpass')).toBe(JSON.stringify({ loginName: NAME }));
-    expect(credentials.saved.get(NAME)).toBe(PASSWORD);
+    expect(harness.credentials.saved.get(NAME)).toBe(PASSWORD);
     expect(window.sessionStorage.getItem('REFERRAL_CODE')).toBeNull();
   });
 
@@ -218,10 +175,10 @@ describe('login page: outcomes', () => {
     await flushPromises();
     expect([input(w, 'login-phone').value, input(w, 'login-password').value]).toEqual([NAME, 'errada99']);
     expect(Loading.isActive).toBe(false);
-    expect(router.currentRoute.value.path).toBe('/login');
+    expect(harness.router.currentRoute.value.path).toBe('/login');
     expect(window.localStorage.getItem('userpass')).toBe(JSON.stringify({ loginName: '21991234567' }));
-    expect(credentials.saved.has(NAME)).toBe(false);
-    expect(stores.useUserStore(pinia).hasToken()).toBe(false);
+    expect(harness.credentials.saved.has(NAME)).toBe(false);
+    expect(harness.store().hasToken()).toBe(false);
   });
 
   it('a handed-back code shows the server text, still remembers the login, and stays without a token', async () => {
@@ -234,8 +191,8 @@ describe('login page: outcomes', () => {
     await vi.waitFor(() => expect(window.localStorage.getItem('userpass')).toBe(JSON.stringify({ loginName: NAME })));
     await flushPromises();
     expect(Loading.isActive).toBe(false);
-    expect(router.currentRoute.value.path).toBe('/login');
-    expect(stores.useUserStore(pinia).hasToken()).toBe(false);
+    expect(harness.router.currentRoute.value.path).toBe('/login');
+    expect(harness.store().hasToken()).toBe(false);
     expect(input(w, 'login-phone').value).toBe(NAME);
   });
 });
@@ -246,16 +203,16 @@ describe('login page: remembered login', () => {
     let w = await open();
     expect([input(w, 'login-phone').value, input(w, 'login-password').value]).toEqual([NAME, PASSWORD]);
     expect(window.localStorage.getItem('userpass')).toBe(JSON.stringify({ loginName: NAME }));
-    expect(credentials.saved.get(NAME)).toBe(PASSWORD);
+    expect(harness.credentials.saved.get(NAME)).toBe(PASSWORD);
 
-    w.unmount();
+    harness.unmount();
     w = await open();
     expect([input(w, 'login-phone').value, input(w, 'login-password').value]).toEqual([NAME, PASSWORD]);
   });
 
   it('logs in straight away with what it filled in', async () => {
     window.localStorage.setItem('userpass', JSON.stringify({ loginName: NAME }));
-    await credentials.save(NAME, PASSWORD);
+    await harness.credentials.save(NAME, PASSWORD);
     const w = await open();
     await tapLogin(w);
     await landsOn('/home');

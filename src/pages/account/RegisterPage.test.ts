@@ -1,12 +1,9 @@
-import { h, KeepAlive, ref, type Component } from 'vue';
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import { createPinia, setActivePinia, type Pinia } from 'pinia';
-import { Loading, QLayout, QPageContainer, SessionStorage } from 'quasar';
-import { createMemoryHistory, createRouter, type Router } from 'vue-router';
-import { fakeServices, sleep } from 'src/test/services';
+import { flushPromises, type VueWrapper } from '@vue/test-utils';
+import { Loading, SessionStorage } from 'quasar';
+import { noticeClasses, notices, sleep } from 'src/test/services';
 import { blankRoutes } from 'src/test/pages';
+import { componentHarness } from 'src/test/harness';
 import { SEED_LOGINS } from '../../../fake-services/seed';
-import { createFakePage, setPage } from 'src/platform/page';
 import { setDevice, type DeviceInfo } from 'src/platform/device';
 import { setFingerprintSource } from 'src/platform/fingerprint';
 import { setAttribution } from 'src/platform/attribution';
@@ -19,39 +16,22 @@ const ANDROID_APP: Partial<DeviceInfo> = { android: true, mobile: true, nativeSh
 // The hash leaves out the time-zone components, so a device keeps its id across time zones.
 const HASH = 'hash-canvas+fonts';
 
-const services = fakeServices();
+const harness = componentHarness();
+const services = harness.services;
+// The HTTP layer and the stores come in once the stand-in services run.
 let http: typeof import('src/boot/http');
-let httpBoot: typeof import('src/boot/httpBoot');
-let stores: typeof import('src/stores/user-store');
 let uiStores: typeof import('src/stores/ui-store');
-let RegisterPage: Component;
-let pinia: Pinia;
-let router: Router;
-let wrapper: VueWrapper | null = null;
 let tracked: string[];
 
 beforeAll(async () => {
-  await services.start();
   http = await import('src/boot/http');
-  httpBoot = await import('src/boot/httpBoot');
-  stores = await import('src/stores/user-store');
   uiStores = await import('src/stores/ui-store');
-  RegisterPage = (await import('./RegisterPage.vue')).default;
 });
-afterAll(() => services.stop());
 
 beforeEach(async () => {
-  await services.control('/reset', {});
-  markShown();
-  pinia = createPinia();
-  setActivePinia(pinia);
-  router = createRouter({
-    history: createMemoryHistory(),
-    routes: blankRoutes(['/', '/home', '/promo', '/login', '/register', '/forgot-password']),
+  await harness.start({
+    routes: [{ path: '/register', component: () => import('./RegisterPage.vue') }, ...blankRoutes(['/', '/home', '/promo', '/login', '/forgot-password'])],
   });
-  await router.push('/register');
-  httpBoot.installHttpLayer({ router, pinia });
-  setPage(createFakePage());
   setFingerprintSource({
     components: async () => ({ canvas: 1, fonts: 2, timezone: 'America/Sao_Paulo', timeZoneOffset: 180 }),
     hash: (components) => `hash-${Object.keys(components).sort().join('+')}`,
@@ -67,35 +47,15 @@ beforeEach(async () => {
     web: { start: () => undefined, attribution: () => null, trackEvent: (token) => void tracked.push(`web:${token}`) },
   });
 });
-afterEach(() => {
-  wrapper?.unmount();
-  wrapper = null;
-  Loading.hide();
-  setPage(null);
-  setDevice(null);
-  setFingerprintSource(null);
-  setAttribution(null);
-});
 
-/** The page in the layout's page cache; `shown` switches to another page and back. */
+/** The page in the layout's page cache; `showAgain` goes to another page and back. */
 async function open() {
-  const shown = ref(true);
-  const elsewhere = { render: () => null };
-  const root = {
-    render: () =>
-      h(QLayout, null, () => h(QPageContainer, null, () => h(KeepAlive, null, [shown.value ? h(RegisterPage) : h(elsewhere)]))),
-  };
-  // Attached, so that the submit button submits its form as in a browser.
-  wrapper = mount(root, { global: { plugins: [pinia, router] }, attachTo: document.body.appendChild(document.createElement('div')) });
-  await flushPromises();
-  const w = wrapper;
+  const w = await harness.show('/register');
   return {
     w,
     async showAgain() {
-      shown.value = false;
-      await flushPromises();
-      shown.value = true;
-      await flushPromises();
+      await harness.show('/home');
+      await harness.show('/register');
     },
   };
 }
@@ -120,20 +80,10 @@ async function register(w: VueWrapper, phone = NEW_NUMBER): Promise<Array<[strin
   return (await services.requests(REGISTER)).at(-1)!.form;
 }
 
-// The kit groups a notice with the same text that is still on screen: the repeat shows as a count
-// badge on the earlier notice rather than as a new one, so both count as shown.
-let shownBefore = new Map<Element, string>();
-const badge = (el: Element) => el.querySelector('.q-notification__badge')?.textContent ?? '1';
-
-function markShown(): void {
-  shownBefore = new Map([...document.querySelectorAll('.q-notification')].map((el) => [el, badge(el)]));
-}
-
-/** The notices shown since `markShown`, as [text, class names]. */
+/** The notices shown since the test started, as [text, class names]; a repeat counts as shown. */
 function shown(): Array<[string, string]> {
-  return [...document.querySelectorAll('.q-notification')]
-    .filter((el) => shownBefore.get(el) !== badge(el))
-    .map((el) => [el.querySelector('.q-notification__message')?.textContent ?? '', el.className]);
+  const classes = noticeClasses();
+  return notices().map((text, i) => [text, classes[i]]);
 }
 
 function fieldMessages(w: VueWrapper): string[] {
@@ -216,7 +166,7 @@ describe('registration page: the request', () => {
     ['the app with an empty affiliate code, an attribution id', ANDROID_APP, { aaid: 'aaid-1' }, '', { sid: HASH, regDevice: 'ANDROID' }],
   ])('from %s sends the form in order with the right device id', async (_label, kind, ids, affiliate, expected) => {
     setDevice(kind);
-    Object.assign(stores.useUserStore(pinia), ids);
+    Object.assign(harness.store(), ids);
     if (affiliate !== null) window.sessionStorage.setItem('AFFILIATE_CODE', affiliate);
     const { w } = await open();
     expect(await register(w)).toEqual(expectedForm({ ...expected, codeAffiliate: affiliate ?? '' }));
@@ -226,7 +176,7 @@ describe('registration page: the request', () => {
     const { w } = await open();
     const first = await register(w, SEED_LOGINS.regular.loginName);
     expect(first).toContainEqual(['isfinger', '1']);
-    stores.useUserStore(pinia).aaid = 'aaid-1';
+    harness.store().aaid = 'aaid-1';
     const second = await register(w);
     expect(second).toEqual(expectedForm({ sid: HASH, isfinger: true, regDevice: 'WEB' }));
   });
@@ -247,9 +197,9 @@ describe('registration page: outcomes', () => {
     const { w } = await open();
     const form = await register(w);
     expect(form).toContainEqual(['referrer', 'R77']);
-    await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/'));
+    await vi.waitFor(() => expect(harness.router.currentRoute.value.path).toBe('/'));
     await vi.waitFor(() => expect(shown()).toEqual([['Registrado com sucesso', expect.stringContaining('bg-positive')]]));
-    const user = stores.useUserStore(pinia);
+    const user = harness.store();
     expect(user.token).not.toBe('');
     expect(SessionStorage.getItem('TOKEN')).toBe(user.token);
     expect(window.sessionStorage.getItem('REFERRAL_CODE')).toBeNull();
@@ -263,10 +213,10 @@ describe('registration page: outcomes', () => {
     ['the web with the event set', {}, 'evt-reg', []],
   ])('reports the registration to the attribution service from %s only when it should', async (_label, kind, event, expected) => {
     setDevice(kind);
-    uiStores.useUiStore(pinia).adjust_register_event = event;
+    uiStores.useUiStore(harness.pinia).adjust_register_event = event;
     const { w } = await open();
     await register(w);
-    await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/'));
+    await vi.waitFor(() => expect(harness.router.currentRoute.value.path).toBe('/'));
     expect(tracked).toEqual(expected);
   });
 
@@ -281,8 +231,8 @@ describe('registration page: outcomes', () => {
     await vi.waitFor(() => expect(shown()).toEqual([[message, expect.stringContaining('bg-negative')]]));
     expect(window.sessionStorage.getItem('REFERRAL_CODE')).toBe('R77');
     expect(Loading.isActive).toBe(false);
-    expect(router.currentRoute.value.path).toBe('/register');
-    expect(stores.useUserStore(pinia).hasToken()).toBe(false);
+    expect(harness.router.currentRoute.value.path).toBe('/register');
+    expect(harness.store().hasToken()).toBe(false);
     expect((w.get('[data-testid="register-phone"]').element as HTMLInputElement).value).toBe(phone);
   });
 });
