@@ -220,7 +220,7 @@ async function openPage(browser: Browser, token: string | null) {
   return { context, page, cdp, log };
 }
 
-async function measureLoad(browser: Browser, url: string, token: string | null, distDirs: string[], afterLoad?: (page: Page) => Promise<unknown>) {
+async function measureLoad(browser: Browser, url: string, token: string | null, distDirs: string[], afterLoad?: (page: Page, idle: () => Promise<boolean>) => Promise<unknown>) {
   const { context, page, log } = await openPage(browser, token);
   try {
     await page.goto(url, { waitUntil: 'load', timeout: 120_000 });
@@ -254,15 +254,20 @@ async function measureLoad(browser: Browser, url: string, token: string | null, 
       foreign: log.foreign,
     };
     load.codeRoundTrips = load.trips.length;
-    const extra = afterLoad === undefined ? undefined : await afterLoad(page);
+    const extra = afterLoad === undefined ? undefined : await afterLoad(page, () => log.idle());
     return { load, extra };
   } finally {
     await context.close();
   }
 }
 
-/** From a tap on the promotions tab to its page drawn, on the page's own clock. */
-function tabTap(page: Page): Promise<number> {
+/**
+ * From a tap on the promotions tab to its page drawn, on the page's own clock, once the lobby has
+ * settled: the tab pages' code is fetched ahead only when the first screen's downloads are over.
+ */
+async function tabTap(page: Page, idle: () => Promise<boolean>): Promise<number> {
+  await page.waitForFunction(() => performance.getEntriesByName('route-warmup').length > 0, undefined, { timeout: 30_000 });
+  await idle();
   return page.locator('[data-testid="tab-promo"]').waitFor({ state: 'visible', timeout: 30_000 }).then(() =>
     page.evaluate(
       (cap) =>

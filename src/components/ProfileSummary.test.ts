@@ -49,6 +49,8 @@ const allInPage = (testId: string) => [...document.querySelectorAll<HTMLElement>
 async function openMenu(w: VueWrapper): Promise<void> {
   await w.get('[data-testid="account-menu"]').trigger('click');
   await flushPromises();
+  // The menu's code comes with the first tap.
+  await vi.waitFor(() => expect(inPage('menu-vip')).not.toBeNull());
 }
 
 async function tap(w: VueWrapper, testId: string): Promise<void> {
