@@ -7,6 +7,7 @@ import { seedWithdrawBook, type WithdrawBook } from './withdraw.ts';
 import { seedPromotionBook, type PromotionBook } from './promotions.ts';
 import { PasswordBook } from './passwords.ts';
 import { seedInbox, type InboxBook } from './inbox.ts';
+import { WelcomeBook } from './welcome.ts';
 
 export const DEFAULT_TOKEN_TTL_SECONDS = 7200;
 
@@ -67,6 +68,8 @@ export class State {
   inbox: InboxBook = seedInbox();
   /** Referral codes, rebates and teams. */
   referral = new ReferralBook();
+  /** Welcome tasks, check-ins and invited friends. */
+  welcome = new WelcomeBook();
   /** Where the services answer, for addresses they hand out; set once the server listens. */
   origin = '';
 
@@ -88,6 +91,7 @@ export class State {
     this.passwords = new PasswordBook(() => this.now());
     this.inbox = seedInbox();
     this.referral = new ReferralBook();
+    this.welcome = new WelcomeBook();
   }
 
   issueToken(loginName: string): string {
