@@ -86,6 +86,9 @@ export const PROMOTIONS: readonly PromoRecord[] = [
   promo(27, 'Em Breve', 'em-breve', { promoType: '' }),
   promo(28, 'Sorteio do iPhone', 'fucaiiphone', { hasPromo: true }),
   promo(40, 'Grande Prêmio', 'grande-premio', { hasPromo: true, param: '{"page":"/home"}' }),
+  // The welcome tasks' own buttons do what a Join bar would.
+  promo(29, 'Tarefas de Boas-vindas', 'welcomenewuser', { promoCode: 'qz-welcome', subtitle: 'Novos membros', hasPromo: true, param: '{"hidebottom":true}' }),
+  promo(30, 'Convide Amigos', 'invitefriend', { promoType: 'referral', promoCode: 'qz-invite-friend', hasPromo: true, param: '{"page":"/earn-money"}' }),
 ];
 
 /** What each generic claim pays, by promotion code; codes not here cannot be claimed. */

@@ -13,6 +13,8 @@ import { apiWithdrawEndpoints } from './routes/api-withdraw.ts';
 import { apiRecordsEndpoints } from './routes/api-records.ts';
 import { apiPromotionEndpoints } from './routes/api-promotions.ts';
 import { eventapiPromotionEndpoints } from './routes/eventapi-promotions.ts';
+import { eventapiWelcomeEndpoints } from './routes/eventapi-welcome.ts';
+import { apiWelcomeEndpoints } from './routes/api-welcome.ts';
 import { apiPasswordEndpoints } from './routes/api-password.ts';
 import { apiInboxEndpoints } from './routes/api-inbox.ts';
 import { apiReferralEndpoints } from './routes/api-referral.ts';
@@ -60,6 +62,8 @@ const ENDPOINTS: Endpoint[] = [
   ...apiPromotionEndpoints,
   ...eventapiPromotionEndpoints,
   ...apiAppDataEndpoints,
+  ...eventapiWelcomeEndpoints,
+  ...apiWelcomeEndpoints,
 ];
 
 export function buildApp(context: Context): FastifyInstance {

@@ -8,6 +8,7 @@ import { seedPromotionBook, type PromotionBook } from './promotions.ts';
 import { PasswordBook } from './passwords.ts';
 import { seedInbox, type InboxBook } from './inbox.ts';
 import { seedAppData, type AppDataSettings } from './appData.ts';
+import { WelcomeBook } from './welcome.ts';
 
 export const DEFAULT_TOKEN_TTL_SECONDS = 7200;
 
@@ -70,6 +71,8 @@ export class State {
   referral = new ReferralBook();
   /** Versions, download and web address of the app data. */
   appData: AppDataSettings = seedAppData();
+  /** Welcome tasks, check-ins and invited friends. */
+  welcome = new WelcomeBook();
   /** Where the services answer, for addresses they hand out; set once the server listens. */
   origin = '';
 
@@ -92,6 +95,7 @@ export class State {
     this.inbox = seedInbox();
     this.referral = new ReferralBook();
     this.appData = seedAppData();
+    this.welcome = new WelcomeBook();
   }
 
   issueToken(loginName: string): string {

@@ -1,10 +1,10 @@
 import { eventapi, type ResponseBody } from 'src/boot/http';
 import { formBody } from 'src/utils/form';
 import { servicePath } from 'src/utils/paths';
-import { asRecord, num, numOrNumericText, recordList, text, textOrNumber, withData, withRecord, type Fields } from './read';
+import { asRecord, flag, num, numOrNumericText, recordList, text, textOrNumber, withData, withRecord, type Fields } from './read';
 
 // The promotions service's event games and claims: the generic bonus claim, the tiger cards, the
-// golden egg and the red-packet rain.
+// golden egg, the red-packet rain, the welcome tasks and the seven-day deposit activity.
 
 export const TIGER_CARD_PROMO_CODE = 'qz1-tiger-card';
 export const GOLD_EGG_PROMO_CODE = 'qz-gold-egg';
@@ -112,4 +112,97 @@ export function tigerCardGive(gift: TigerCardGift): Promise<ResponseBody<unknown
 export async function goldEggInit(): Promise<ResponseBody<{ leftCount?: number }>> {
   const reply = await eventapi.get('/goldEgg/init', { promoCode: GOLD_EGG_PROMO_CODE });
   return withRecord(reply, (d) => ({ leftCount: num(d.leftCount) }));
+}
+
+// ---------------------------------------------------------------------------------------------
+// Welcome tasks
+
+/** What a coupon's claim codes and the check-in's are called at the promotions service. */
+export const WELCOME_CLAIM_CODES = ['qz-welcome-first-deposit', 'qz-welcome-first-bet', 'qz-welcome-friend', 'qz-welcome-check-in'] as const;
+export type WelcomeClaimCode = (typeof WELCOME_CLAIM_CODES)[number];
+
+/** A coupon's state: "YES" claimable, "CLAIMED" claimed; any other text means not yet. */
+export interface WelcomeTaskState {
+  firstDepositState?: string;
+  firstBetState?: string;
+  firstFriendState?: string;
+  /** "NO" once the member can no longer check in; otherwise the JSON text of a CheckInState. */
+  checkInRewardState?: string;
+}
+
+export interface CheckInState {
+  checkInDays?: number;
+  /** "YES" when today's check-in can be claimed. */
+  todayCheckInState?: string;
+}
+
+/** The check-in state's text as the services write it; null for a text that does not parse. */
+export function parseCheckInState(value: string | undefined): CheckInState | null {
+  if (value === undefined) return null;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(value);
+  } catch {
+    return null;
+  }
+  const record = asRecord(parsed);
+  if (record === undefined) return null;
+  const days = numOrNumericText(record.checkInDays);
+  return { checkInDays: days === undefined ? undefined : Number(days), todayCheckInState: text(record.todayCheckInState) };
+}
+
+/** POST "/welcomeTask/init", no body: the coupons' states and the check-in. */
+export async function welcomeTaskInit(): Promise<ResponseBody<WelcomeTaskState>> {
+  return withRecord(await eventapi.post('/welcomeTask/init'), (d) => ({
+    firstDepositState: text(d.firstDepositState),
+    firstBetState: text(d.firstBetState),
+    firstFriendState: text(d.firstFriendState),
+    checkInRewardState: text(d.checkInRewardState),
+  }));
+}
+
+/** PUT "/welcomeTask/claim/" + the coupon's or the check-in's code, no body; `data` is the amount won. */
+export async function welcomeTaskClaim(code: WelcomeClaimCode): Promise<ResponseBody<number | string>> {
+  return withData(await eventapi.put(`/welcomeTask/claim/${code}`), amount);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Seven-day deposit activity
+
+/** One day of the activity: its deposit and betting targets and its bonus. */
+export interface DepositActivityRule {
+  deposit: number;
+  bet: number;
+  bonus: number | string;
+}
+
+export interface DepositActivity {
+  /** Index, from 0, of the current day in `rules`; the days before it have been received. */
+  bonusSeq?: number;
+  isReceivedToday?: boolean;
+  rules: DepositActivityRule[];
+  /** The member's deposit and bets counted for the current day. */
+  deposit?: number;
+  bet?: number;
+}
+
+/** A figure the services may send as a number or as its text. */
+function figure(value: unknown): number | undefined {
+  const read = numOrNumericText(value);
+  return read === undefined ? undefined : Number(read);
+}
+
+/** GET "/ind/deposit/bonus", no parameters: the member's progress through the activity's days. */
+export async function getDepositActivity(): Promise<ResponseBody<DepositActivity>> {
+  return withRecord(await eventapi.get('/ind/deposit/bonus'), (d) => ({
+    bonusSeq: figure(d.bonusSeq),
+    isReceivedToday: flag(d.isReceivedToday),
+    rules: recordList(d.rules, (rule) => ({
+      deposit: figure(rule.deposit) ?? 0,
+      bet: figure(rule.bet) ?? 0,
+      bonus: numOrNumericText(rule.bonus) ?? '',
+    })),
+    deposit: figure(d.deposit),
+    bet: figure(d.bet),
+  }));
 }

@@ -1,9 +1,9 @@
 import { api, type QueryParams, type ResponseBody } from 'src/boot/http';
 import { safeServicePath } from 'src/utils/urlPolicy';
-import { asRecord, flag, num, text, textOrNumber, withList, type Fields } from './read';
+import { asRecord, flag, num, numOrNumericText, recordList, text, textOrNumber, withData, withList, type Fields } from './read';
 
-// The site's promotions as the promotions page lists them, and the service actions a promotion's
-// Join Now may name.
+// The site's promotions as the promotions page lists them, the service actions a promotion's
+// Join Now may name, and the friends a member has invited.
 
 /** One promotion of the list, in the order the services send them. */
 export interface PromoItem {
@@ -69,4 +69,48 @@ export function joinParams(value: unknown): QueryParams {
 export function joinByServiceAction(path: unknown, params: unknown): Promise<ResponseBody<unknown>> | null {
   const safe = safeServicePath(path);
   return safe === null ? null : api.get(safe, joinParams(params));
+}
+
+/** One friend the member has referred, as the invite-friend table shows it. */
+export interface ReferredFriend {
+  id?: string;
+  loginName?: string;
+  regTime?: string;
+  depositAmount?: number | string;
+  bonusReceived?: number | string;
+  dateReceived?: string;
+}
+
+export interface ReferredSearch {
+  memberId: number;
+  /** Left out of the request when empty. */
+  loginName?: string | null;
+  /** "YYYY-MM-DD"; left out of the request when empty. */
+  regTime?: string | null;
+}
+
+const present = (value: string | null | undefined) => (value === null || value === undefined || value === '' ? undefined : value);
+
+function readFriend(d: Fields): ReferredFriend {
+  return {
+    id: textOrNumber(d.id),
+    loginName: text(d.loginName),
+    regTime: text(d.regTime),
+    depositAmount: numOrNumericText(d.depositAmount),
+    bonusReceived: numOrNumericText(d.bonusReceived),
+    dateReceived: text(d.dateReceived),
+  };
+}
+
+/** GET "/session/referred" with `memberId`, `loginName`, `regTime`, empty ones left out; `data.records` lists the friends. */
+export async function getReferredFriends(search: ReferredSearch): Promise<ResponseBody<{ records: ReferredFriend[] }>> {
+  const reply = await api.get('/session/referred', {
+    memberId: search.memberId,
+    loginName: present(search.loginName),
+    regTime: present(search.regTime),
+  });
+  return withData(reply, (data) => {
+    const record = asRecord(data);
+    return record === undefined ? undefined : { records: recordList(record.records, readFriend) };
+  });
 }

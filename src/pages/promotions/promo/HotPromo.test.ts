@@ -27,7 +27,7 @@ async function mountPanel(list: PromoItem): Promise<VueWrapper> {
 }
 
 const shown = (w: VueWrapper) =>
-  ['tiger-card-panel', 'golden-egg-panel', 'red-packet-panel', 'slot-ftd-panel', 'claim-button'].filter((id) => w.find(`[data-testid="${id}"]`).exists());
+  ['tiger-card-panel', 'golden-egg-panel', 'red-packet-panel', 'welcome-task-panel', 'invite-friend-panel', 'slot-ftd-panel', 'claim-button'].filter((id) => w.find(`[data-testid="${id}"]`).exists());
 const inDocument = (testId: string) => document.querySelector<HTMLElement>(`[data-testid="${testId}"]`);
 
 describe('panel choice', () => {
@@ -39,8 +39,10 @@ describe('panel choice', () => {
     ['hongbaoyu', 11, 'regular', ['red-packet-panel']],
     ['kq7-slot-ftd', 11, 'regular', ['slot-ftd-panel']],
     ['kq7-slot-ftd', 11, 'visitor', []],
-    ['welcomenewuser', 11, 'regular', []],
-    ['invitefriend', 11, 'regular', []],
+    ['welcomenewuser', 11, 'regular', ['welcome-task-panel']],
+    ['welcomenewuser', 11, 'visitor', []],
+    ['invitefriend', 11, 'regular', ['invite-friend-panel']],
+    ['invitefriend', 11, 'visitor', ['invite-friend-panel']],
     ['fucaiiphone', 11, 'regular', []],
     ['Roleta Diária', 11, 'regular', ['claim-button']],
     ['Roleta Diária', 11, 'visitor', []],
