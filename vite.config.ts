@@ -6,11 +6,14 @@ import VueI18nPlugin from '@intlify/unplugin-vue-i18n/vite';
 import { compression } from 'vite-plugin-compression2';
 import { purgeKitCss } from './scripts/purge-kit-css.ts';
 import { preloadFirstRoute } from './scripts/preload-first-route.ts';
+import { splitDictionary } from './scripts/split-dictionary.ts';
 
 export default defineConfig({
   plugins: [
     vue({ template: { transformAssetUrls } }),
     quasar({ sassVariables: fileURLToPath(new URL('./src/css/quasar-variables.scss', import.meta.url)) }),
+    // The first screen's Portuguese texts ship with the entry; the rest with the other pages.
+    splitDictionary(fileURLToPath(new URL('.', import.meta.url)), ['src/main.ts', 'src/layouts/MainLayout.vue', 'src/pages/lobby/HomePage.vue']),
     // Dictionaries are compiled at build time so that no message compiler ships and a strict CSP holds.
     VueI18nPlugin({
       include: [fileURLToPath(new URL('./src/i18n/*.json', import.meta.url))],

@@ -31,7 +31,7 @@ export default mergeConfig(
         {
           // The stand-in services run in plain Node, without the client's kit.
           extends: true,
-          test: { name: 'services', include: ['fake-services/**/*.test.ts'], environment: 'node' },
+          test: { name: 'services', include: ['fake-services/**/*.test.ts', 'scripts/**/*.test.ts'], environment: 'node' },
         },
       ],
     },

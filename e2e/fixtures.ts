@@ -27,6 +27,10 @@ export class Services {
   expireTokens(which: { loginName?: string; token?: string } = {}) {
     return this.call('POST', '/expire-tokens', which);
   }
+  /** Spoils every successful reply of the site services in one way, or stops doing so (null). */
+  mangle(mode: 'entries' | 'types' | 'shape' | null, except: string[] = []) {
+    return this.call('POST', '/mangle', { mode, except });
+  }
   patchMember(patch: Record<string, unknown>) {
     return this.call('POST', '/member', patch);
   }

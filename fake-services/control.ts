@@ -3,6 +3,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { ControlError, parseQueueEntry } from './queue.ts';
 import { patchAppData } from './appData.ts';
+import { MANGLE_MODES, type MangleMode } from './mangle.ts';
 import { NULLABLE_MEMBER_FIELDS, type MemberRecord } from './seed.ts';
 import { RawBody, type Context } from './service.ts';
 
@@ -105,4 +106,15 @@ export function registerControl(app: FastifyInstance, { state }: Context): void 
   app.get('/__control/captchas', async () => state.passwords.captchas);
   // Any of version, minVersion (null leaves it out), downloadUrl and h5Url (null: the client's own address).
   app.post('/__control/app-data', async (request) => patchAppData(state.appData, jsonBody(request)));
+
+  // Spoils every successful reply of the site services: { mode: "entries" | "types" | "shape" | null,
+  // except?: paths (with their service prefix) whose replies stay whole }.
+  app.post('/__control/mangle', async (request) => {
+    const { mode, except } = jsonBody(request);
+    if (mode !== null && !MANGLE_MODES.includes(mode as MangleMode)) throw new ControlError(`mode must be one of ${MANGLE_MODES.join(', ')} or null`);
+    if (except !== undefined && !(Array.isArray(except) && except.every((path) => typeof path === 'string'))) throw new ControlError('except must be a list of paths');
+    state.mangle = mode as MangleMode | null;
+    state.mangleExcept = (except as string[] | undefined) ?? [];
+    return { mode: state.mangle, except: state.mangleExcept };
+  });
 }

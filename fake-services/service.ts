@@ -1,6 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { ContractViolation, expectFormEncoded, expectSiteRequest, type FormPairs } from './contract.ts';
 import { Code, HttpAnswer, messageFor, type Answer } from './envelope.ts';
+import { mangle } from './mangle.ts';
 import { replacesAnswer, SERVICE_PREFIXES, takeQueued, type QueueEntry } from './queue.ts';
 import type { RequestRecord, State } from './state.ts';
 
@@ -147,5 +148,10 @@ export async function dispatch(context: Context, request: FastifyRequest, reply:
     if (!context.quiet) console.error(`[fake-services] no such endpoint: ${req.method} ${req.path}`);
     return send(reply, HttpAnswer.json(404, { code: Code.NOT_FOUND, message: `No such endpoint: ${req.method} ${req.path}` }));
   }
-  return send(reply, await endpoint.handle(req, context));
+  const answer = await endpoint.handle(req, context);
+  const mode = context.state.mangle;
+  if (mode !== null && !context.state.mangleExcept.includes(req.path) && !(answer instanceof HttpAnswer) && answer.code === Code.SUCCESS) {
+    return send(reply, { ...answer, data: mangle(answer.data, mode) });
+  }
+  return send(reply, answer);
 }

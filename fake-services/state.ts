@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import type { DepositOrder } from './cashier.ts';
 import { seedMembers, type MemberRecord } from './seed.ts';
 import type { QueueEntry } from './queue.ts';
+import type { MangleMode } from './mangle.ts';
 import { ReferralBook } from './referral.ts';
 import { seedWithdrawBook, type WithdrawBook } from './withdraw.ts';
 import { seedPromotionBook, type PromotionBook } from './promotions.ts';
@@ -56,6 +57,10 @@ export class State {
   tokenTtlSeconds = DEFAULT_TOKEN_TTL_SECONDS;
   maintenance: Maintenance = { closed: false };
   queue: QueueEntry[] = [];
+  /** While set, every successful reply of the site services has its `data` spoilt this way. */
+  mangle: MangleMode | null = null;
+  /** Paths whose replies stay whole while `mangle` is set. */
+  mangleExcept: string[] = [];
   requests: RequestRecord[] = [];
   violations: Violation[] = [];
   orders: DepositOrder[] = [];
@@ -81,6 +86,8 @@ export class State {
   }
 
   reset(): void {
+    this.mangle = null;
+    this.mangleExcept = [];
     this.members = new Map(seedMembers().map((member) => [member.loginName, member]));
     this.tokens = new Map();
     this.tokenTtlSeconds = DEFAULT_TOKEN_TTL_SECONDS;

@@ -34,3 +34,9 @@ declare module 'quasar/src/plugins/dialog/Dialog.js' {
 declare module 'quasar/dist/quasar.client.js' {
   export const Dialog: unknown;
 }
+
+// The Portuguese texts the first screen does not show; the build makes this module.
+declare module 'src/i18n/pt.rest.json' {
+  const messages: Record<string, unknown>;
+  export default messages;
+}

@@ -35,6 +35,24 @@ export const i18n = createI18n({
   messages: { pt },
 });
 
+let restOfPortuguese: Promise<void> | null = null;
+
+/**
+ * The Portuguese texts the first screen does not show ship apart from the entry (the build splits
+ * them off; elsewhere this part is empty). Every page but the first screen waits for them.
+ */
+export function loadAllTexts(): Promise<void> {
+  restOfPortuguese ??= import('src/i18n/pt.rest.json').then(
+    (module) => i18n.global.mergeLocaleMessage(DEFAULT_LOCALE, module.default as never),
+    (error: unknown) => {
+      // A failed load is tried again by the next page that needs it.
+      restOfPortuguese = null;
+      throw error;
+    },
+  );
+  return restOfPortuguese;
+}
+
 /** Makes the dictionary of `code` available; a code without a dictionary loads nothing. */
 export async function loadLocaleMessages(code: string): Promise<void> {
   const load = lazyDictionaries[code];

@@ -1,6 +1,10 @@
-import { createRouter, createWebHistory, type RouterHistory } from 'vue-router';
+import { createRouter, createWebHistory, START_LOCATION, type RouterHistory } from 'vue-router';
 import { routeTable } from './routes';
 import { navigationGuard } from './guard';
+import { loadAllTexts } from 'src/boot/i18n';
+
+/** The first screen most players open; its texts ship with the entry. */
+export const FIRST_SCREEN_PATH = '/home';
 
 export function createAppRouter(history: RouterHistory = createWebHistory('')) {
   const router = createRouter({
@@ -9,5 +13,12 @@ export function createAppRouter(history: RouterHistory = createWebHistory('')) {
     scrollBehavior: () => ({ left: 0, top: 0 }),
   });
   router.beforeEach(navigationGuard);
+  // Any other page waits for the rest of the texts, fetched while its code comes, so that no key
+  // ever shows in place of its text.
+  let texts: Promise<void> | null = null;
+  router.beforeEach((to, from) => {
+    texts = from === START_LOCATION && to.path === FIRST_SCREEN_PATH ? null : loadAllTexts().catch(() => undefined);
+  });
+  router.beforeResolve(() => texts ?? undefined);
   return router;
 }

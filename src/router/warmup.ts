@@ -1,4 +1,5 @@
 import type { Router } from 'vue-router';
+import { loadAllTexts } from 'src/boot/i18n';
 
 /** The tab bar's destinations: the pages a player is most likely to open next. */
 export const TAB_PATHS = ['/home', '/promo', '/deposit', '/earn-money', '/account'];
@@ -9,6 +10,7 @@ type Loader = () => Promise<unknown>;
 export function warmRoutes(router: Router, paths: readonly string[]): void {
   // The bench tells what /home needs from what is fetched ahead by this mark.
   performance.mark('route-warmup');
+  void loadAllTexts().catch(() => undefined);
   for (const path of paths) {
     for (const record of router.resolve(path).matched) {
       for (const component of Object.values(record.components ?? {})) {
