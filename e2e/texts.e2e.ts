@@ -48,14 +48,31 @@ test.describe('texts on screen', () => {
       await new Promise((resolve) => setTimeout(resolve, 1500));
       await route.continue();
     });
-    await page.goto('/login');
-    await expect(page.getByTestId('page-LoginPage')).toBeVisible();
-    expect(await keysOnScreen(page)).toEqual([]);
+    for (const [path, pageId] of [
+      ['/login', 'page-LoginPage'],
+      ['/promo', 'page-PromoView'],
+    ]) {
+      await page.goto(path);
+      await expect(page.getByTestId(pageId)).toBeVisible();
+      expect(await keysOnScreen(page), path).toEqual([]);
+    }
 
     await page.goto('/home');
     await expect(page.getByTestId('page-HomePage')).toBeVisible();
     await page.getByTestId('tab-promo').click();
     await expect(page.getByTestId('page-PromoView')).toBeVisible();
+    expect(await keysOnScreen(page)).toEqual([]);
+  });
+
+  test('a member first loading the deposit page sees its texts however late they come', async ({ page, services }) => {
+    await page.route(REST_OF_TEXTS, async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+      await route.continue();
+    });
+    await withSession(page, services.origin);
+    await page.goto('/deposit');
+    await expect(page.getByTestId('page-TransactionLandingView')).toBeVisible();
+    await expect(page.getByTestId('deposit-submit')).toBeVisible();
     expect(await keysOnScreen(page)).toEqual([]);
   });
 });
