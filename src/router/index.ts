@@ -14,10 +14,13 @@ export function createAppRouter(history: RouterHistory = createWebHistory('')) {
   });
   router.beforeEach(navigationGuard);
   // Any other page waits for the rest of the texts, fetched while its code comes, so that no key
-  // ever shows in place of its text.
+  // ever shows in place of its text. A change of query or hash stays on its page, whose texts are
+  // there already, and is not held up: the game launcher's history entry, for one, must land at once.
   let texts: Promise<void> | null = null;
   router.beforeEach((to, from) => {
-    texts = from === START_LOCATION && to.path === FIRST_SCREEN_PATH ? null : loadAllTexts().catch(() => undefined);
+    const firstScreen = from === START_LOCATION && to.path === FIRST_SCREEN_PATH;
+    const samePage = from !== START_LOCATION && to.path === from.path;
+    texts = firstScreen || samePage ? null : loadAllTexts().catch(() => undefined);
   });
   router.beforeResolve(() => texts ?? undefined);
   return router;
