@@ -26,7 +26,7 @@ export default defineConfig({
     }),
     purgeKitCss(fileURLToPath(new URL('.', import.meta.url))),
     // The first screen most players open: the lobby, inside the main layout.
-    preloadFirstRoute(['src/layouts/MainLayout.vue', 'src/pages/lobby/HomePage.vue']),
+    preloadFirstRoute({ layout: 'src/layouts/MainLayout.vue', firstPage: 'src/pages/lobby/HomePage.vue' }),
     // Compressed copies beside each file, so that any static host can serve them as they are.
     compression({ algorithms: ['gzip', 'brotliCompress'] }),
   ],

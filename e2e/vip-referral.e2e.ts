@@ -125,7 +125,8 @@ test.describe('VIP page', () => {
     await withSession(page, services.origin, 'vipTop');
     await page.goto('/vip');
     await expectSlide(page, 12, '2350000 / 2000000', ['3,000', '8,888', '2,000,000'], 'unlocked');
-    // Above 100 per cent the bar is cut at its end.
+    // Above 100 per cent the bar is cut at its end; measured once the slides have stopped moving.
+    await carouselAtRest(page);
     const barBox = await active(page).locator('.vip-slide__bar').boundingBox();
     await expect(active(page).getByTestId('vip-progress-fill')).toHaveAttribute('style', /width: 117\.5%/);
     const visible = await active(page).getByTestId('vip-progress-fill').evaluate((el) => {

@@ -228,6 +228,11 @@ async function measureLoad(browser: Browser, url: string, token: string | null, 
     // over only once the page has painted and nothing is in flight.
     await page.waitForFunction(() => (window as unknown as { __bench: { fcp: number } }).__bench.fcp >= 0, undefined, { timeout: IDLE_CAP_MS });
     const reachedIdle = await log.idle();
+    const untilQuiet = [...log.requests];
+    // The largest paint can come after the network falls quiet (the lobby holds its banner's
+    // placeholder for a second after the reply): the figures are read once no new candidate has
+    // come for a while.
+    await settleLargestPaint(page);
     const marks = await page.evaluate(() => {
       const warm = performance.getEntriesByName('route-warmup')[0];
       return {
@@ -246,7 +251,7 @@ async function measureLoad(browser: Browser, url: string, token: string | null, 
       lcpElement: paints.lcpElement,
       lcpEntries: paints.lcpEntries,
       beforeLcp: assetsOf(log.requests.filter((r) => clock(r) < paints.lcp), distDirs),
-      untilQuiet: assetsOf(log.requests, distDirs),
+      untilQuiet: assetsOf(untilQuiet, distDirs),
       warmedAhead: assetsOf(log.requests.filter(warmed), distDirs),
       trips: roundTrips(log.requests, clock, paints.fcp),
       codeRoundTrips: 0,
@@ -258,6 +263,25 @@ async function measureLoad(browser: Browser, url: string, token: string | null, 
     return { load, extra };
   } finally {
     await context.close();
+  }
+}
+
+const LCP_SETTLE_MS = 3000;
+
+/** Waits until the browser has reported no new largest-paint candidate for a while. */
+async function settleLargestPaint(page: Page): Promise<void> {
+  const started = Date.now();
+  let count = -1;
+  let since = Date.now();
+  while (Date.now() - started < IDLE_CAP_MS) {
+    const now = await page.evaluate(() => (window as unknown as { __bench: { lcpEntries: unknown[] } }).__bench.lcpEntries.length);
+    if (now !== count) {
+      count = now;
+      since = Date.now();
+    } else if (Date.now() - since >= LCP_SETTLE_MS) {
+      return;
+    }
+    await new Promise((r) => setTimeout(r, 100));
   }
 }
 

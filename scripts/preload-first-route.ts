@@ -1,15 +1,15 @@
-// Build step for the first screen most players open. The router finds the layout's and the first
-// page's code only once the entry chunk has run, a round trip after the page; and that code, split
-// into one chunk per shared module, would queue its dozens of small files behind the browser's few
-// connections per host. So the code those pages import statically (and the entry does not) goes
-// into one chunk, and the page links it, so that it travels with the entry chunk.
-import type { Plugin } from 'vite';
+// Build step for the first screen. The router finds the layout's and the first page's code only
+// once the entry chunk has run, a round trip after the page; and that code, split into one chunk
+// per shared module, would queue its dozens of small files behind the browser's few connections
+// per host. So the code the layout imports statically (and the entry does not) goes into one
+// chunk, which every page needs and the page links; and the code the lobby imports statically
+// goes into another, which the page fetches ahead only when its address leads to the lobby.
+import type { HtmlTagDescriptor, Plugin } from 'vite';
 
 interface OutputChunk {
   type: 'chunk';
   fileName: string;
   name: string;
-  facadeModuleId: string | null;
   isEntry: boolean;
   imports: string[];
   viteMetadata?: { importedCss: Set<string> };
@@ -20,7 +20,14 @@ interface ModuleGraph {
   getModuleInfo(id: string): { importedIds: readonly string[]; isEntry: boolean } | null;
 }
 
-const CHUNK_NAME = 'first-screen';
+const LAYOUT_CHUNK = 'layout';
+const PAGE_CHUNK = 'first-screen';
+const ENTRY_CHUNK = 'app';
+const KIT_CHUNK = 'kit';
+const SHARED_CHUNK = 'shared';
+/** The addresses whose first load shows the lobby: "/", "/home" and the affiliate links. */
+const LOBBY_ADDRESS = String.raw`^\/(home\/?)?$|^\/agent\/[^/]+\/?$`;
+
 const normal = (id: string): string => id.replace(/\\/g, '/');
 
 function staticClosure(graph: ModuleGraph, roots: string[]): Set<string> {
@@ -35,10 +42,24 @@ function staticClosure(graph: ModuleGraph, roots: string[]): Set<string> {
   return seen;
 }
 
-export function preloadFirstRoute(modules: string[]): Plugin {
-  const wanted = modules.map(normal);
-  const firstScreen = new Set<string>();
+/** The chunk's files and every chunk it imports, with their stylesheets, leaving out `skip`. */
+function filesOf(chunk: OutputChunk, byName: Map<string, OutputChunk>, skip: Set<string>): { scripts: string[]; styles: string[] } {
+  const scripts: string[] = [];
+  const styles: string[] = [];
+  const visit = (c: OutputChunk | undefined): void => {
+    if (c === undefined || skip.has(c.fileName) || scripts.includes(c.fileName)) return;
+    scripts.push(c.fileName);
+    for (const css of c.viteMetadata?.importedCss ?? []) if (!styles.includes(css)) styles.push(css);
+    for (const imported of c.imports) visit(byName.get(imported));
+  };
+  visit(chunk);
+  return { scripts, styles };
+}
+
+export function preloadFirstRoute(options: { layout: string; firstPage: string }): Plugin {
   const entryModules = new Set<string>();
+  const layoutModules = new Set<string>();
+  const pageModules = new Set<string>();
   return {
     name: 'preload-first-route',
     apply: 'build',
@@ -48,11 +69,16 @@ export function preloadFirstRoute(modules: string[]): Plugin {
           rolldownOptions: {
             output: {
               codeSplitting: {
-                // A module reaches the chunk only when the pages need it and the entry does not;
-                // what the entry needs stays together in one chunk of its own.
+                // What the entry needs stays in one chunk, and so do the layout's and the lobby's
+                // own modules; a module shared with the entry stays with the entry.
                 groups: [
-                  { name: CHUNK_NAME, test: (id: string) => firstScreen.has(id), priority: 2 },
-                  { name: 'app', test: (id: string) => entryModules.has(id), priority: 1 },
+                  { name: PAGE_CHUNK, test: (id: string) => pageModules.has(id), priority: 5 },
+                  { name: LAYOUT_CHUNK, test: (id: string) => layoutModules.has(id), priority: 4 },
+                  { name: ENTRY_CHUNK, test: (id: string) => entryModules.has(id), priority: 3 },
+                  // The other pages' kit components, and the client's modules that several of them
+                  // share: one chunk each, rather than a small file for every shared module.
+                  { name: KIT_CHUNK, test: /[\\/]node_modules[\\/]quasar[\\/]/, priority: 2 },
+                  { name: SHARED_CHUNK, test: /[\\/]src[\\/]/, minShareCount: 2, priority: 1 },
                 ],
                 includeDependenciesRecursively: false,
               },
@@ -64,17 +90,18 @@ export function preloadFirstRoute(modules: string[]): Plugin {
     buildEnd() {
       const graph = this as unknown as ModuleGraph;
       const ids = [...graph.getModuleIds()];
-      const entries = ids.filter((id) => graph.getModuleInfo(id)?.isEntry === true);
-      const roots = wanted.map((module) => {
-        const id = ids.find((candidate) => normal(candidate).endsWith(module));
+      const find = (module: string): string => {
+        const id = ids.find((candidate) => normal(candidate).endsWith(normal(module)));
         if (id === undefined) throw new Error(`preload-first-route: no module ${module}`);
         return id;
-      });
-      const inEntry = staticClosure(graph, entries);
-      firstScreen.clear();
+      };
+      const inEntry = staticClosure(graph, ids.filter((id) => graph.getModuleInfo(id)?.isEntry === true));
       entryModules.clear();
+      layoutModules.clear();
+      pageModules.clear();
       for (const id of inEntry) entryModules.add(id);
-      for (const id of staticClosure(graph, roots)) if (!inEntry.has(id)) firstScreen.add(id);
+      for (const id of staticClosure(graph, [find(options.layout)])) if (!inEntry.has(id)) layoutModules.add(id);
+      for (const id of staticClosure(graph, [find(options.firstPage)])) if (!inEntry.has(id) && !layoutModules.has(id)) pageModules.add(id);
     },
     transformIndexHtml: {
       order: 'post',
@@ -83,27 +110,35 @@ export function preloadFirstRoute(modules: string[]): Plugin {
         if (bundle === undefined) return html;
         const chunks = Object.values(bundle).filter((item) => item.type === 'chunk') as unknown as OutputChunk[];
         const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
-        const entries = new Set(chunks.filter((chunk) => chunk.isEntry).map((chunk) => chunk.fileName));
-        const scripts: string[] = [];
-        const styles: string[] = [];
-        const visit = (chunk: OutputChunk | undefined): void => {
-          // The entry and what it imports are linked already.
-          if (chunk === undefined || entries.has(chunk.fileName) || scripts.includes(chunk.fileName)) return;
-          scripts.push(chunk.fileName);
-          for (const css of chunk.viteMetadata?.importedCss ?? []) if (!styles.includes(css)) styles.push(css);
-          for (const imported of chunk.imports) visit(byName.get(imported));
+        const named = (name: string): OutputChunk => {
+          const chunk = chunks.find((c) => c.name === name);
+          if (chunk === undefined) throw new Error(`preload-first-route: no chunk ${name}`);
+          return chunk;
         };
-        for (const module of wanted) {
-          const chunk = chunks.find((c) => c.facadeModuleId !== null && normal(c.facadeModuleId).endsWith(module)) ?? chunks.find((c) => c.name === CHUNK_NAME);
-          if (chunk === undefined) throw new Error(`preload-first-route: no chunk for ${module}`);
-          visit(chunk);
-        }
-        return [
-          ...scripts.map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: '', href: `/${file}` }, injectTo: 'head' as const })),
-          // Fetched now and applied when the page's code asks for it, so that another first page
-          // is not held up by a stylesheet it does not use.
-          ...styles.map((file) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: '', href: `/${file}` }, injectTo: 'head' as const })),
+        // The entry and what it imports are linked already.
+        const linked = new Set(chunks.filter((chunk) => chunk.isEntry).flatMap((chunk) => [chunk.fileName, ...chunk.imports]));
+        const layout = filesOf(named(LAYOUT_CHUNK), byName, linked);
+        const page = filesOf(named(PAGE_CHUNK), byName, new Set([...linked, ...layout.scripts]));
+        const tags: HtmlTagDescriptor[] = [
+          ...layout.scripts.map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: '', href: `/${file}` }, injectTo: 'head' as const })),
+          // Fetched now and applied when the layout's code asks for it.
+          ...layout.styles.map((file) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: '', href: `/${file}` }, injectTo: 'head' as const })),
         ];
+        // Only a load that will show the lobby fetches its code ahead: another first page must not
+        // share its connections and bandwidth with code it does not run.
+        const links = [
+          ...page.scripts.map((file) => ({ rel: 'modulepreload', href: `/${file}` })),
+          ...page.styles.map((file) => ({ rel: 'preload', as: 'style', href: `/${file}` })),
+        ];
+        const code = [
+          '(function(p,d){',
+          `if(!/${LOBBY_ADDRESS}/.test(p))return;`,
+          `${JSON.stringify(links)}.forEach(function(a){var l=d.createElement('link');l.rel=a.rel;l.href=a.href;l.crossOrigin='';if(a.as)l.as=a.as;d.head.appendChild(l);});`,
+          '})(location.pathname,document);',
+        ].join('');
+        // Ahead of the stylesheet, which would hold an inline script back until it has loaded.
+        tags.push({ tag: 'script', children: code, injectTo: 'head-prepend' });
+        return tags;
       },
     },
   };
