@@ -371,7 +371,7 @@ function report(results: Results, tabs: number[]): void {
   console.log(
     `Slow 4G (${NETWORK.latency} ms, ${((NETWORK.downloadThroughput * 8) / (1024 * 1024)).toFixed(2)} Mbit/s down, ${((NETWORK.uploadThroughput * 8) / 1024).toFixed(0)} kbit/s up, cache off), CPU ${CPU_SLOWDOWN}x slower, 390x844; median of ${RUNS} runs; KB = 1024 bytes, gzip (brotli)`,
   );
-  const header = ['First load', 'LCP s', 'x bare', 'FCP s', 'code trips', 'KB before LCP', 'KB until quiet', 'of which ahead'];
+  const header = ['First load', 'LCP s', 'x bare', 'FCP s', 'code trips', 'KB before LCP', 'KB until quiet', 'KB fetched ahead later'];
   const bareLcp = med('bare app', (l) => l.lcpMs);
   const rows = SCENARIOS.map(({ name }) => {
     const loads = results.get(name) ?? [];
