@@ -5,6 +5,13 @@ import pluginVue from 'eslint-plugin-vue';
 import importX from 'eslint-plugin-import-x';
 import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
 
+// Imports no module of the client makes, whatever its folder, but the HTTP layer's own.
+const restrictedEverywhere = [
+  { name: 'axios', message: 'Only the HTTP layer (src/boot/http.ts) uses the HTTP library.' },
+  // The kit's Dialog plug-in is installed with the first dialog opened from code.
+  { name: 'quasar', importNames: ['Dialog'], message: 'Open dialogs from code with openDialog (src/utils/dialogs.ts).' },
+];
+
 export default tseslint.config(
   { ignores: ['dist/**', 'dist-e2e/**', 'node_modules/**', 'test-results/**', 'playwright-report/**'] },
   js.configs.recommended,
@@ -48,12 +55,9 @@ export default tseslint.config(
           paths: [
             {
               name: 'src/boot/http',
-              importNames: ['api', 'cashier', 'eventapi', 'plainHttp', 'clientForBaseUrl'],
-              message: 'Pages, components and stores call the endpoint functions of src/api/.',
+              message: 'Only src/api/ and src/boot/ use the HTTP layer; the rest call the endpoint functions of src/api/.',
             },
-            { name: 'axios', message: 'Only the HTTP layer (src/boot/http.ts) uses the HTTP library.' },
-            // The kit's Dialog plug-in is installed with the first dialog opened from code.
-            { name: 'quasar', importNames: ['Dialog'], message: 'Open dialogs from code with openDialog (src/utils/dialogs.ts).' },
+            ...restrictedEverywhere,
           ],
         },
       ],
@@ -64,7 +68,12 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/api/**', 'src/boot/http.ts', 'src/boot/http.test.ts'],
+    // The endpoint functions and the boot steps, with their tests, are the HTTP layer's users.
+    files: ['src/api/**', 'src/boot/**'],
+    rules: { '@typescript-eslint/no-restricted-imports': ['error', { paths: restrictedEverywhere }] },
+  },
+  {
+    files: ['src/boot/http.ts', 'src/boot/http.test.ts'],
     rules: { '@typescript-eslint/no-restricted-imports': 'off' },
   },
   {

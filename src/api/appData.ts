@@ -1,7 +1,8 @@
-import { api, plainHttp, type ResponseBody } from 'src/boot/http';
+import { api, plainHttp } from 'src/boot/http';
+import type { Result } from './result';
 import { config } from 'src/config';
 import { formBody } from 'src/utils/form';
-import { asRecord, flag, recordList, text, textOrNumber, withRecord, type Fields } from './read';
+import { asRecord, flag, recordList, text, textOrNumber, withRecord, withAnyData, type Fields } from './read';
 
 // What the site tells every client: its status, the app tabs with the deposit privileges, the
 // attribution parameters, the app's download address, and the statistics the client posts.
@@ -13,15 +14,16 @@ export interface ServerStatus {
 }
 
 /** GET "/server/status/" + site code on the status endpoint; no handlers, no token. */
-export async function getServerStatus(statusBaseUrl: string = config.statusBaseUrl): Promise<ResponseBody<ServerStatus> | undefined> {
-  const reply = await plainHttp.get<unknown>(`${statusBaseUrl}/server/status/${encodeURIComponent(config.siteCode)}`);
-  const body = asRecord(reply.data);
-  if (body === undefined || typeof body.code !== 'number') return undefined;
-  return withRecord(body as unknown as ResponseBody<unknown>, (d) => ({
-    status: text(d.status),
-    maintenanceStartTime: text(d.maintenanceStartTime),
-    maintenanceEndTime: text(d.maintenanceEndTime),
-  }));
+export function getServerStatus(statusBaseUrl: string = config.statusBaseUrl): Promise<Result<ServerStatus>> {
+  const request = plainHttp.get<unknown>(`${statusBaseUrl}/server/status/${encodeURIComponent(config.siteCode)}`);
+  return withRecord(
+    request.then((reply) => reply.data),
+    (d) => ({
+      status: text(d.status),
+      maintenanceStartTime: text(d.maintenanceStartTime),
+      maintenanceEndTime: text(d.maintenanceEndTime),
+    }),
+  );
 }
 
 export interface AttributionParams {
@@ -30,22 +32,22 @@ export interface AttributionParams {
 }
 
 /** GET "/app/adjust/params" for an affiliate code. */
-export async function getAttributionParams(affiliateCode: string): Promise<ResponseBody<AttributionParams>> {
-  return withRecord(await api.get('/app/adjust/params', { affiliateCode }), (d) => ({
+export async function getAttributionParams(affiliateCode: string): Promise<Result<AttributionParams>> {
+  return withRecord(api.get('/app/adjust/params', { affiliateCode }), (d) => ({
     adjust_app_token: text(d.adjust_app_token),
     adjust_register_event: text(d.adjust_register_event),
   }));
 }
 
 /** POST "/memberStatistics/submit": `way`, `sid`, `siteCode`. */
-export function postMemberStatistics(way: string, sid: string): Promise<ResponseBody<unknown>> {
-  return api.post('/memberStatistics/submit', formBody([['way', way], ['sid', sid], ['siteCode', config.siteCode]]));
+export function postMemberStatistics(way: string, sid: string): Promise<Result<unknown>> {
+  return withAnyData(api.post('/memberStatistics/submit', formBody([['way', way], ['sid', sid], ['siteCode', config.siteCode]])));
 }
 
 /** GET "/app/download/affiliate/url": `data.url` is the app's download address. */
-export async function getAppDownloadUrl(affiliateCode: string): Promise<ResponseBody<{ url?: string }>> {
-  const reply = await api.get('/app/download/affiliate/url', { siteCode: config.siteCode, affiliateCode });
-  return withRecord(reply, (d) => ({ url: text(d.url) }));
+export async function getAppDownloadUrl(affiliateCode: string): Promise<Result<{ url?: string }>> {
+  const request = api.get('/app/download/affiliate/url', { siteCode: config.siteCode, affiliateCode });
+  return withRecord(request, (d) => ({ url: text(d.url) }));
 }
 
 /** One tab of the lobby's category bar; `title` is an English section key ("Hot", "Slot" ...). */
@@ -85,8 +87,8 @@ function readAppTabs(d: Fields): AppTabsData {
 }
 
 /** GET "/opt-session/getAppTabs". */
-export async function getAppTabs(): Promise<ResponseBody<AppTabsData>> {
-  return withRecord(await api.get('/opt-session/getAppTabs'), readAppTabs);
+export async function getAppTabs(): Promise<Result<AppTabsData>> {
+  return withRecord(api.get('/opt-session/getAppTabs'), readAppTabs);
 }
 
 /** The app data of an affiliate channel: the newest and the oldest allowed app version, where the app downloads, the site's web address. */
@@ -98,8 +100,8 @@ export interface AppData {
 }
 
 /** GET "/app/india/getAppData" for an affiliate code, passed on as the caller has it. */
-export async function getAppData(affiliateCode: string): Promise<ResponseBody<AppData>> {
-  return withRecord(await api.get('/app/india/getAppData', { affiliateCode }), (d) => ({
+export async function getAppData(affiliateCode: string): Promise<Result<AppData>> {
+  return withRecord(api.get('/app/india/getAppData', { affiliateCode }), (d) => ({
     // A version sent as a JSON number (2, 1.5) reads as its text.
     version: textOrNumber(d.version),
     minVersion: textOrNumber(d.minVersion),

@@ -1,6 +1,7 @@
 import { componentHarness } from 'src/test/harness';
 import type { LoggedRequest } from 'src/test/services';
 import { CHANNELS } from '../../fake-services/cashier';
+import { dataOf } from 'src/test/results';
 
 const harness = componentHarness();
 // Loaded once the stand-in runs: the HTTP layer picks its base URLs when first loaded.
@@ -32,7 +33,7 @@ describe('the deposit methods as read', () => {
     await queue(METHODS, {
       data: { payments: [{ code: 'PIX', nodeName: 'PIX', nodeIcon: 'pix.png', children: [channel({ paymentId: 'P-7', depositMin: '20', extra: { banks: [{ id: '001', name: 'BB' }], amountArr: [20] } }), channel()] }] },
     });
-    const [method] = (await deposit.getDepositMethods()).data?.payments ?? [];
+    const [method] = dataOf(await deposit.getDepositMethods())?.payments ?? [];
     expect(method.children.map((c) => [c.paymentId, c.depositMin, c.banks[0].id])).toEqual([
       ['P-7', 20, '001'],
       [101, 20, 1],
@@ -47,14 +48,14 @@ describe('the deposit methods as read', () => {
     ['no maximum', { depositMax: undefined }],
   ])('leaves out a channel with %s, which could send nothing that was meant', async (_case, changes) => {
     await queue(METHODS, { data: { payments: [{ code: 'PIX', children: [channel(changes), channel({ nodeName: 'good' })] }] } });
-    const [method] = (await deposit.getDepositMethods()).data?.payments ?? [];
+    const [method] = dataOf(await deposit.getDepositMethods())?.payments ?? [];
     expect(method.children.map((c) => c.nodeName)).toEqual(['good']);
   });
 
   it('keeps only the amounts that are numbers and the banks that are records with an id', async () => {
     const extra = { banks: [null, 'BB', { name: 'no id' }, { id: 1, name: 5 }], amountArr: [null, 20, '50', Number.NaN, 100, {}] };
     await queue(METHODS, { data: { payments: [{ children: [channel({ extra })] }] } });
-    const [method] = (await deposit.getDepositMethods()).data?.payments ?? [];
+    const [method] = dataOf(await deposit.getDepositMethods())?.payments ?? [];
     expect(method).toMatchObject({ code: '', nodeName: '', nodeIcon: '', msg: undefined });
     expect(method.children[0]).toMatchObject({ banks: [{ id: 1, name: '' }], amountArr: [20, 100] });
   });
@@ -69,9 +70,9 @@ describe('the amount verification', () => {
     ['a data that is a list', [150], undefined],
   ])('takes a suggestion given as %s as %j', async (_case, data, suggestion) => {
     await queue('/cashier/session/payment/101/amount/200/verify', { code: 11002, data });
-    const reply = await deposit.verifyDepositAmount(101, '200');
-    expect(reply?.code).toBe(11002);
-    expect(reply?.data?.suggestion).toEqual(suggestion);
+    const result = await deposit.verifyDepositAmount(101, '200');
+    expect(result).toMatchObject({ ok: false, refused: true, code: 11002 });
+    expect(result?.ok === false && result.refused ? result.data?.suggestion : 'none').toEqual(suggestion);
   });
 
   it('sends nothing for an id that would leave the path', async () => {
@@ -93,17 +94,17 @@ describe('the submission', () => {
   it('hands on the result record exactly as sent, and reads only its known fields with their types', async () => {
     const result = { payResultType: 'POST_SUBMIT', data: 12, requestUrl: 'https://pay.example/x', paramKey: null, sign: 'a=b&c' };
     await queue('/cashier/session/payment/submit', { data: { result } });
-    const reply = await deposit.submitDeposit({ paymentId: CHANNELS.pixFast, privilegeId: null, localAmount: '200', bankId: null });
-    expect(reply.data?.asSent).toEqual(result);
-    expect(reply.data?.result).toEqual({ payResultType: 'POST_SUBMIT', data: undefined, requestUrl: 'https://pay.example/x', paramKey: null });
+    const submitted = dataOf(await deposit.submitDeposit({ paymentId: CHANNELS.pixFast, privilegeId: null, localAmount: '200', bankId: null }));
+    expect(submitted?.asSent).toEqual(result);
+    expect(submitted?.result).toEqual({ payResultType: 'POST_SUBMIT', data: undefined, requestUrl: 'https://pay.example/x', paramKey: null });
   });
 
   it.each([['no result', {}], ['a result that is a list', { result: ['GET_SUBMIT'] }], ['a data that is a text', 'ok']])(
     'reads %s as an empty result',
     async (_case, data) => {
       await queue('/cashier/session/payment/submit', { data });
-      const reply = await deposit.submitDeposit({ paymentId: CHANNELS.pixFast, privilegeId: null, localAmount: '200', bankId: null });
-      expect(reply.data).toEqual({ result: { payResultType: undefined, data: undefined, requestUrl: undefined, paramKey: undefined }, asSent: {} });
+      const result = await deposit.submitDeposit({ paymentId: CHANNELS.pixFast, privilegeId: null, localAmount: '200', bankId: null });
+      expect(dataOf(result)).toEqual({ result: { payResultType: undefined, data: undefined, requestUrl: undefined, paramKey: undefined }, asSent: {} });
     },
   );
 });

@@ -1,4 +1,5 @@
-import { cashier, type ResponseBody } from 'src/boot/http';
+import { cashier } from 'src/boot/http';
+import type { Result } from './result';
 import { formBody } from 'src/utils/form';
 import { servicePath } from 'src/utils/paths';
 import { asRecord, idAsSent, numOrNumericText, recordList, text, withData, withRecord, type Fields } from './read';
@@ -81,8 +82,8 @@ function readMethod(m: Fields): DepositMethod {
 }
 
 /** `cashier` GET "/session/php/deposit/index/": the deposit methods in display order. */
-export async function getDepositMethods(): Promise<ResponseBody<DepositMethods>> {
-  return withRecord(await cashier.get('/session/php/deposit/index/'), (d) => ({ payments: recordList(d.payments, readMethod) }));
+export async function getDepositMethods(): Promise<Result<DepositMethods>> {
+  return withRecord(cashier.get('/session/php/deposit/index/'), (d) => ({ payments: recordList(d.payments, readMethod) }));
 }
 
 /** The verification path of an amount on a channel; null when a segment would leave the path. */
@@ -99,10 +100,10 @@ export interface AmountVerification {
  * `cashier` GET "/session/payment/" + `paymentId` + "/amount/" + `amount` + "/verify"; null, with
  * nothing sent, when the two do not make a service path.
  */
-export async function verifyDepositAmount(paymentId: string | number, amount: string): Promise<ResponseBody<AmountVerification> | null> {
+export async function verifyDepositAmount(paymentId: string | number, amount: string): Promise<Result<AmountVerification> | null> {
   const path = verifyPath(paymentId, amount);
   if (path === null) return null;
-  return withRecord(await cashier.get(path), (d) => ({ suggestion: numOrNumericText(d.suggestion) }));
+  return withRecord(cashier.get(path), (d) => ({ suggestion: numOrNumericText(d.suggestion) }));
 }
 
 /** The deposit as prepared for submission; key order is the order the display page reads. */
@@ -154,9 +155,9 @@ function readPayResult(r: Fields): PayResult {
 }
 
 /** `cashier` POST "/session/payment/submit": `bankCardId`, `localAmount`, `paymentId`, `bankId`, `privilegeId`. */
-export async function submitDeposit(form: DepositForm): Promise<ResponseBody<SubmitResult>> {
-  const reply = await cashier.post('/session/payment/submit', formBody(submissionFields(form)));
-  return withData(reply, (data) => {
+export async function submitDeposit(form: DepositForm): Promise<Result<SubmitResult>> {
+  const request = cashier.post('/session/payment/submit', formBody(submissionFields(form)));
+  return withData(request, (data) => {
     const result = asRecord(asRecord(data)?.result) ?? {};
     return { result: readPayResult(result), asSent: result };
   });

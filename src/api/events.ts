@@ -1,7 +1,8 @@
-import { eventapi, type ResponseBody } from 'src/boot/http';
+import { eventapi } from 'src/boot/http';
+import type { Result } from './result';
 import { formBody } from 'src/utils/form';
 import { servicePath } from 'src/utils/paths';
-import { asRecord, flag, num, numOrNumericText, recordList, text, textOrNumber, withData, withRecord, type Fields } from './read';
+import { asRecord, flag, num, numOrNumericText, recordList, text, textOrNumber, withData, withRecord, withAnyData, type Fields } from './read';
 
 // The promotions service's event games and claims: the generic bonus claim, the tiger cards, the
 // golden egg, the red-packet rain, the welcome tasks and the seven-day deposit activity.
@@ -19,15 +20,15 @@ export function claimPath(promoCode: string): string | null {
 }
 
 /** PUT "/bonus/claim/" + the promotion's code, no body; `data` is the amount won. Null (nothing sent) for an empty code. */
-export async function claimBonus(promoCode: string): Promise<ResponseBody<number | string> | null> {
+export async function claimBonus(promoCode: string): Promise<Result<number | string> | null> {
   const path = claimPath(promoCode);
   if (path === null) return null;
-  return withData(await eventapi.put(path), amount);
+  return withData(eventapi.put(path), amount);
 }
 
 /** PUT "/bonus/claim/red-packet-rain", no body; `data` is the amount won. */
-export async function claimRedPacket(): Promise<ResponseBody<number | string>> {
-  return withData(await eventapi.put(`/bonus/claim/${RED_PACKET_PROMO_CODE}`), amount);
+export async function claimRedPacket(): Promise<Result<number | string>> {
+  return withData(eventapi.put(`/bonus/claim/${RED_PACKET_PROMO_CODE}`), amount);
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -64,26 +65,26 @@ function readTigerCardDetail(d: Fields): TigerCardDetail {
 const tigerCardForm = () => formBody([['promoCode', TIGER_CARD_PROMO_CODE]]);
 
 /** POST "/tigerCard/init", form `promoCode`. */
-export async function tigerCardInit(): Promise<ResponseBody<TigerCardDetail>> {
-  return withRecord(await eventapi.post('/tigerCard/init', tigerCardForm()), readTigerCardDetail);
+export async function tigerCardInit(): Promise<Result<TigerCardDetail>> {
+  return withRecord(eventapi.post('/tigerCard/init', tigerCardForm()), readTigerCardDetail);
 }
 
 /** POST "/tigerCard/getLeaderboard", no body. */
-export async function tigerCardLeaderboard(): Promise<ResponseBody<TigerCardRank[]>> {
-  const reply = await eventapi.post('/tigerCard/getLeaderboard');
-  return withData(reply, (data) =>
+export async function tigerCardLeaderboard(): Promise<Result<TigerCardRank[]>> {
+  const request = eventapi.post('/tigerCard/getLeaderboard');
+  return withData(request, (data) =>
     recordList(data, (row) => ({ num: textOrNumber(row.num), name: text(row.name), amount: textOrNumber(row.amount) })),
   );
 }
 
 /** POST "/tigerCard/getMemberCard", form `promoCode`; `data.cardType` is the card won. */
-export async function tigerCardDraw(): Promise<ResponseBody<{ cardType?: string }>> {
-  return withRecord(await eventapi.post('/tigerCard/getMemberCard', tigerCardForm()), (d) => ({ cardType: text(d.cardType) }));
+export async function tigerCardDraw(): Promise<Result<{ cardType?: string }>> {
+  return withRecord(eventapi.post('/tigerCard/getMemberCard', tigerCardForm()), (d) => ({ cardType: text(d.cardType) }));
 }
 
 /** POST "/tigerCard/synthesisCard", form `promoCode`. */
-export function tigerCardSynthesis(): Promise<ResponseBody<unknown>> {
-  return eventapi.post('/tigerCard/synthesisCard', tigerCardForm());
+export function tigerCardSynthesis(): Promise<Result<unknown>> {
+  return withAnyData(eventapi.post('/tigerCard/synthesisCard', tigerCardForm()));
 }
 
 export interface TigerCardGift {
@@ -93,8 +94,8 @@ export interface TigerCardGift {
 }
 
 /** POST "/tigerCard/giveCardToFriend": `friendLoginName`, `realName`, `type`, `promoCode`, in that order. */
-export function tigerCardGive(gift: TigerCardGift): Promise<ResponseBody<unknown>> {
-  return eventapi.post(
+export function tigerCardGive(gift: TigerCardGift): Promise<Result<unknown>> {
+  return withAnyData(eventapi.post(
     '/tigerCard/giveCardToFriend',
     formBody([
       ['friendLoginName', gift.friendLoginName],
@@ -102,16 +103,16 @@ export function tigerCardGive(gift: TigerCardGift): Promise<ResponseBody<unknown
       ['type', gift.type],
       ['promoCode', TIGER_CARD_PROMO_CODE],
     ]),
-  );
+  ));
 }
 
 // ---------------------------------------------------------------------------------------------
 // Golden egg
 
 /** GET "/goldEgg/init?promoCode=qz-gold-egg"; `data.leftCount` is the member's smashes left. */
-export async function goldEggInit(): Promise<ResponseBody<{ leftCount?: number }>> {
-  const reply = await eventapi.get('/goldEgg/init', { promoCode: GOLD_EGG_PROMO_CODE });
-  return withRecord(reply, (d) => ({ leftCount: num(d.leftCount) }));
+export async function goldEggInit(): Promise<Result<{ leftCount?: number }>> {
+  const request = eventapi.get('/goldEgg/init', { promoCode: GOLD_EGG_PROMO_CODE });
+  return withRecord(request, (d) => ({ leftCount: num(d.leftCount) }));
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -152,8 +153,8 @@ export function parseCheckInState(value: string | undefined): CheckInState | nul
 }
 
 /** POST "/welcomeTask/init", no body: the coupons' states and the check-in. */
-export async function welcomeTaskInit(): Promise<ResponseBody<WelcomeTaskState>> {
-  return withRecord(await eventapi.post('/welcomeTask/init'), (d) => ({
+export async function welcomeTaskInit(): Promise<Result<WelcomeTaskState>> {
+  return withRecord(eventapi.post('/welcomeTask/init'), (d) => ({
     firstDepositState: text(d.firstDepositState),
     firstBetState: text(d.firstBetState),
     firstFriendState: text(d.firstFriendState),
@@ -162,8 +163,8 @@ export async function welcomeTaskInit(): Promise<ResponseBody<WelcomeTaskState>>
 }
 
 /** PUT "/welcomeTask/claim/" + the coupon's or the check-in's code, no body; `data` is the amount won. */
-export async function welcomeTaskClaim(code: WelcomeClaimCode): Promise<ResponseBody<number | string>> {
-  return withData(await eventapi.put(`/welcomeTask/claim/${code}`), amount);
+export async function welcomeTaskClaim(code: WelcomeClaimCode): Promise<Result<number | string>> {
+  return withData(eventapi.put(`/welcomeTask/claim/${code}`), amount);
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -193,8 +194,8 @@ function figure(value: unknown): number | undefined {
 }
 
 /** GET "/ind/deposit/bonus", no parameters: the member's progress through the activity's days. */
-export async function getDepositActivity(): Promise<ResponseBody<DepositActivity>> {
-  return withRecord(await eventapi.get('/ind/deposit/bonus'), (d) => ({
+export async function getDepositActivity(): Promise<Result<DepositActivity>> {
+  return withRecord(eventapi.get('/ind/deposit/bonus'), (d) => ({
     bonusSeq: figure(d.bonusSeq),
     isReceivedToday: flag(d.isReceivedToday),
     rules: recordList(d.rules, (rule) => ({

@@ -1,4 +1,5 @@
-import { api, type ResponseBody } from 'src/boot/http';
+import { api } from 'src/boot/http';
+import type { Result } from './result';
 import type { DeviceKind } from 'src/platform/device';
 import { text, withData } from './read';
 
@@ -16,8 +17,8 @@ export interface LaunchRequest {
  * GET "/session/launch" with `_time` (now, in milliseconds), `platform`, `gameCode`, `isMobile`,
  * `way`. `data` is the game's address or a document that starts it; any other `data` is absent.
  */
-export async function getGameLaunch(request: LaunchRequest): Promise<ResponseBody<string>> {
-  const reply = await api.get('/session/launch', {
+export async function getGameLaunch(request: LaunchRequest): Promise<Result<string>> {
+  const reply = api.get('/session/launch', {
     _time: Date.now(),
     platform: request.platform,
     gameCode: request.gameCode,

@@ -1,6 +1,7 @@
-import { api, type ResponseBody } from 'src/boot/http';
+import { api } from 'src/boot/http';
+import type { Result } from './result';
 import { formBody } from 'src/utils/form';
-import { asRecord, flag, recordList, text, withData, type Fields } from './read';
+import { asRecord, flag, recordList, text, withData, withAnyData, type Fields } from './read';
 
 // The member's inbox: the messages the site sends, and the mark that one was read.
 
@@ -41,15 +42,15 @@ export function readInboxMessage(m: Fields): InboxMessage {
 }
 
 /** GET "/session/inbox?orderBy=sendTime" (the key `type` has no value, so it is left out). */
-export async function getInbox(): Promise<ResponseBody<{ records: InboxMessage[] }>> {
-  const reply = await api.get('/session/inbox', { orderBy: 'sendTime', type: null });
-  return withData(reply, (data) => {
+export async function getInbox(): Promise<Result<{ records: InboxMessage[] }>> {
+  const request = api.get('/session/inbox', { orderBy: 'sendTime', type: null });
+  return withData(request, (data) => {
     const page = asRecord(data);
     return page === undefined ? undefined : { records: recordList(page.records, readInboxMessage) };
   });
 }
 
 /** POST "/session/inbox/read": the message's `id`. */
-export function markMessageRead(id: MessageId): Promise<ResponseBody<unknown>> {
-  return api.post('/session/inbox/read', formBody([['id', id]]));
+export function markMessageRead(id: MessageId): Promise<Result<unknown>> {
+  return withAnyData(api.post('/session/inbox/read', formBody([['id', id]])));
 }

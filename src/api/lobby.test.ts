@@ -1,5 +1,6 @@
 import { componentHarness } from 'src/test/harness';
 import { blankRoutes } from 'src/test/pages';
+import { dataOf } from 'src/test/results';
 
 const harness = componentHarness();
 // The endpoints' module loads the HTTP layer, which must wait for the stand-in services.
@@ -74,9 +75,9 @@ describe('lobby endpoints with replies of the wrong shape', () => {
       announcements: [null, { title: 'T', content: 5, typeId: 9 }, { content: 'Olá', typeId: '9' }],
       type: [null, { id: 9, name: {} }],
     });
-    expect((await lobby.getBanners('HOME')).data).toEqual([{ mobileImageUrl: 'banner/a.png' }]);
-    expect((await lobby.getRedirectItems()).data).toEqual([{ icon: 'float/a.png', type: 'PROMO' }]);
-    expect((await lobby.getAnnouncements()).data).toEqual({
+    expect(dataOf(await lobby.getBanners('HOME'))).toEqual([{ mobileImageUrl: 'banner/a.png' }]);
+    expect(dataOf(await lobby.getRedirectItems())).toEqual([{ icon: 'float/a.png', type: 'PROMO' }]);
+    expect(dataOf(await lobby.getAnnouncements())).toEqual({
       announcements: [{ title: 'T', typeId: 9 }, { content: 'Olá', typeId: '9' }],
       type: [{ id: 9 }],
     });
@@ -85,8 +86,8 @@ describe('lobby endpoints with replies of the wrong shape', () => {
     await reply('/redirect', 'x');
     await reply('/announcement', [{ announcements: [] }]);
     // Banners that do not read leave the ones shown; floating promotions that do not read are none.
-    expect((await lobby.getBanners('HOME')).data).toBeUndefined();
-    expect((await lobby.getRedirectItems()).data).toEqual([]);
-    expect((await lobby.getAnnouncements()).data).toBeUndefined();
+    expect(dataOf(await lobby.getBanners('HOME'))).toBeUndefined();
+    expect(dataOf(await lobby.getRedirectItems())).toEqual([]);
+    expect(dataOf(await lobby.getAnnouncements())).toBeUndefined();
   });
 });

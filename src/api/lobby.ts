@@ -1,4 +1,5 @@
-import { api, type ResponseBody } from 'src/boot/http';
+import { api } from 'src/boot/http';
+import type { Result } from './result';
 import {
   asRecord,
   flag,
@@ -183,52 +184,52 @@ export function customerServiceAddress(data: unknown): CustomerServiceAddress | 
 }
 
 /** GET "/platform": the platforms a visitor is shown. */
-export async function getPlatforms(): Promise<ResponseBody<GamePlatform[]>> {
-  return withData(await api.get('/platform'), platformList);
+export async function getPlatforms(): Promise<Result<GamePlatform[]>> {
+  return withData(api.get('/platform'), platformList);
 }
 
 /** GET "/session/loggedInPlatform": the platforms a member is shown. */
-export async function getLoggedInPlatforms(): Promise<ResponseBody<GamePlatform[]>> {
-  return withData(await api.get('/session/loggedInPlatform'), platformList);
+export async function getLoggedInPlatforms(): Promise<Result<GamePlatform[]>> {
+  return withData(api.get('/session/loggedInPlatform'), platformList);
 }
 
 /** GET "/sitePlatformAndGamesByLabel" with `gameLabel` "HOT", `device`: the hot list's entries. */
-export async function getHotItems(device: GameDevice): Promise<ResponseBody<HotItem[]>> {
-  return withData(await api.get('/sitePlatformAndGamesByLabel', { gameLabel: 'HOT', device }), hotItemList);
+export async function getHotItems(device: GameDevice): Promise<Result<HotItem[]>> {
+  return withData(api.get('/sitePlatformAndGamesByLabel', { gameLabel: 'HOT', device }), hotItemList);
 }
 
 /** GET "/platformGamesByLabelV1" with `gameLabel` "HOT", `device`: the games labelled HOT. */
-export async function getHotGames(device: GameDevice): Promise<ResponseBody<GameItem[]>> {
-  return withData(await api.get('/platformGamesByLabelV1', { gameLabel: 'HOT', device }), gameList);
+export async function getHotGames(device: GameDevice): Promise<Result<GameItem[]>> {
+  return withData(api.get('/platformGamesByLabelV1', { gameLabel: 'HOT', device }), gameList);
 }
 
 /**
  * GET "/platformGames" with `platformId`, `gameType`, `device`: one platform's games of one kind.
  * An id left out stays out of the query.
  */
-export async function getPlatformGames(platformId: number | string | undefined, gameType: string, device: GameDevice): Promise<ResponseBody<GameItem[]>> {
-  return withData(await api.get('/platformGames', { platformId, gameType, device }), gameList);
+export async function getPlatformGames(platformId: number | string | undefined, gameType: string, device: GameDevice): Promise<Result<GameItem[]>> {
+  return withData(api.get('/platformGames', { platformId, gameType, device }), gameList);
 }
 
 /** GET "/opt-session/promo/banner" with `category`; `data` is absent when it is no list. */
-export async function getBanners(category: BannerCategory): Promise<ResponseBody<PromoBanner[]>> {
-  const reply = await api.get('/opt-session/promo/banner', { category });
-  return withData(reply, (data) => optionalRecordList(data, (b) => pickFields<PromoBanner>(b, { mobileImageUrl: text, redirectUrl: text })));
+export async function getBanners(category: BannerCategory): Promise<Result<PromoBanner[]>> {
+  const request = api.get('/opt-session/promo/banner', { category });
+  return withData(request, (data) => optionalRecordList(data, (b) => pickFields<PromoBanner>(b, { mobileImageUrl: text, redirectUrl: text })));
 }
 
 /** GET "/config/customerAddress/v2": `liveUrl1` is the customer-service chat. */
-export async function getCustomerServiceAddress(): Promise<ResponseBody<CustomerServiceAddress>> {
-  return withData(await api.get('/config/customerAddress/v2'), customerServiceAddress);
+export async function getCustomerServiceAddress(): Promise<Result<CustomerServiceAddress>> {
+  return withData(api.get('/config/customerAddress/v2'), customerServiceAddress);
 }
 
 /** GET "/redirect": the floating promotions; any `data` but a list reads as none. */
-export async function getRedirectItems(): Promise<ResponseBody<RedirectItem[]>> {
-  return withList(await api.get('/redirect'), (item) => pickFields<RedirectItem>(item, { icon: text, type: text, code: text }));
+export async function getRedirectItems(): Promise<Result<RedirectItem[]>> {
+  return withList(api.get('/redirect'), (item) => pickFields<RedirectItem>(item, { icon: text, type: text, code: text }));
 }
 
 /** GET "/announcement": the announcements and their types. */
-export async function getAnnouncements(): Promise<ResponseBody<Announcements>> {
-  return withRecord(await api.get('/announcement'), (d) => ({
+export async function getAnnouncements(): Promise<Result<Announcements>> {
+  return withRecord(api.get('/announcement'), (d) => ({
     announcements: optionalRecordList(d.announcements, (a) => pickFields<Announcement>(a, { title: text, content: text, typeId: idOf })),
     type: optionalRecordList(d.type, (type) => pickFields<AnnouncementType>(type, { id: idOf, name: text })),
   }));

@@ -1,6 +1,7 @@
-import { api, type ResponseBody } from 'src/boot/http';
+import { api } from 'src/boot/http';
+import type { Result } from './result';
 import { formBody, type FormFields } from 'src/utils/form';
-import { flag, num, numOrNumericText, text, withData, withRecord, type Fields } from './read';
+import { flag, num, numOrNumericText, text, withData, withRecord, withAnyData, type Fields } from './read';
 
 // The member's session: login, registration, the member record, balance and sign-out.
 
@@ -55,48 +56,48 @@ function readMember(m: Fields): Member {
 const tokenText = (data: unknown) => (typeof data === 'string' ? data : undefined);
 
 /** POST "/member/login"; `data` is the new token. */
-export async function login(form: FormFields): Promise<ResponseBody<string>> {
-  return withData(await api.post('/member/login', formBody(form)), tokenText);
+export async function login(form: FormFields): Promise<Result<string>> {
+  return withData(api.post('/member/login', formBody(form)), tokenText);
 }
 
 /** POST "/member/indRegister"; `data` is the new member's token. */
-export async function register(fields: FormFields): Promise<ResponseBody<string>> {
-  return withData(await api.post('/member/indRegister', formBody(fields)), tokenText);
+export async function register(fields: FormFields): Promise<Result<string>> {
+  return withData(api.post('/member/indRegister', formBody(fields)), tokenText);
 }
 
 /** GET "/session/member". */
-export async function getMember(): Promise<ResponseBody<Member>> {
-  return withRecord(await api.get('/session/member'), readMember);
+export async function getMember(): Promise<Result<Member>> {
+  return withRecord(api.get('/session/member'), readMember);
 }
 
 /** GET "/session/balance?v=123&platform=MAIN": the main wallet's balance. */
-export async function getBalance(): Promise<ResponseBody<number>> {
-  const reply = await api.get(BALANCE_PATH, { v: '123', platform: 'MAIN' });
-  return withData(reply, (data) => num(data) ?? (typeof data === 'string' && data.trim() !== '' ? num(Number(data)) : undefined));
+export async function getBalance(): Promise<Result<number>> {
+  const request = api.get(BALANCE_PATH, { v: '123', platform: 'MAIN' });
+  return withData(request, (data) => num(data) ?? (typeof data === 'string' && data.trim() !== '' ? num(Number(data)) : undefined));
 }
 
 /** GET "/session/inbox/getUnreadTotal". */
-export async function getUnreadTotal(): Promise<ResponseBody<number>> {
-  return withData(await api.get('/session/inbox/getUnreadTotal'), (data) => num(data));
+export async function getUnreadTotal(): Promise<Result<number>> {
+  return withData(api.get('/session/inbox/getUnreadTotal'), (data) => num(data));
 }
 
 /** POST "/session/logout" with no body. */
-export function logout(): Promise<ResponseBody<unknown>> {
-  return api.post('/session/logout');
+export function logout(): Promise<Result<unknown>> {
+  return withAnyData(api.post('/session/logout'));
 }
 
 /** POST "/session/guest-password": a guest's name, phone and password; `data` may carry a new token. */
-export async function setGuestPassword(fields: { realName: string; phone: string; password: string }): Promise<ResponseBody<string>> {
+export async function setGuestPassword(fields: { realName: string; phone: string; password: string }): Promise<Result<string>> {
   const body = formBody([
     ['realName', fields.realName],
     ['phone', fields.phone],
     ['password', fields.password],
   ]);
-  return withData(await api.post('/session/guest-password', body), tokenText);
+  return withData(api.post('/session/guest-password', body), tokenText);
 }
 
 /** POST "/session/account": the member's full name, first and last joined by a comma. */
-export function saveRealName(realName: string): Promise<ResponseBody<unknown>> {
-  return api.post('/session/account', formBody({ realName }));
+export function saveRealName(realName: string): Promise<Result<unknown>> {
+  return withAnyData(api.post('/session/account', formBody({ realName })));
 }
 

@@ -1,6 +1,7 @@
-import { api, type ResponseBody } from 'src/boot/http';
+import { api } from 'src/boot/http';
+import type { Result } from './result';
 import { formBody } from 'src/utils/form';
-import { text, textOrNumber, withRecord } from './read';
+import { text, textOrNumber, withRecord, withAnyData } from './read';
 
 // The member's account outside the session itself: password recovery by SMS code with its captcha,
 // the password change, and the banners of the account hub (the lobby and the promotions page ask
@@ -13,8 +14,8 @@ export interface Captcha {
 }
 
 /** GET "/member/verificationCode". */
-export async function getCaptcha(): Promise<ResponseBody<Captcha>> {
-  return withRecord(await api.get('/member/verificationCode'), (d) => {
+export async function getCaptcha(): Promise<Result<Captcha>> {
+  return withRecord(api.get('/member/verificationCode'), (d) => {
     const img = text(d.img);
     const id = textOrNumber(d.id);
     return img === undefined || id === undefined ? undefined : { img, id };
@@ -29,14 +30,14 @@ export interface RecoverySmsForm {
 }
 
 /** POST "/otp/sendForgetPasswordPhone"; `data.codeId` names the code sent by SMS. */
-export async function sendRecoverySms(form: RecoverySmsForm): Promise<ResponseBody<{ codeId?: string }>> {
+export async function sendRecoverySms(form: RecoverySmsForm): Promise<Result<{ codeId?: string }>> {
   const body = formBody([
     ['loginName', form.loginName],
     ['phone', form.phone],
     ['captchaCode', form.captchaCode],
     ['codeId', form.codeId],
   ]);
-  return withRecord(await api.post('/otp/sendForgetPasswordPhone', body), (d) => ({ codeId: textOrNumber(d.codeId) }));
+  return withRecord(api.post('/otp/sendForgetPasswordPhone', body), (d) => ({ codeId: textOrNumber(d.codeId) }));
 }
 
 export interface PasswordResetForm {
@@ -48,7 +49,7 @@ export interface PasswordResetForm {
 }
 
 /** POST "/otp/verifyForgetPasswordPhone": the SMS code and the new password. */
-export function resetPassword(form: PasswordResetForm): Promise<ResponseBody<unknown>> {
+export function resetPassword(form: PasswordResetForm): Promise<Result<unknown>> {
   const body = formBody([
     ['phone', form.phone],
     ['code', form.code],
@@ -56,10 +57,10 @@ export function resetPassword(form: PasswordResetForm): Promise<ResponseBody<unk
     ['codeId', form.codeId],
     ['newPassword', form.newPassword],
   ]);
-  return api.post('/otp/verifyForgetPasswordPhone', body);
+  return withAnyData(api.post('/otp/verifyForgetPasswordPhone', body));
 }
 
 /** POST "/session/password"; the confirmation stays in the page. */
-export function changePassword(oldPassword: string, password: string): Promise<ResponseBody<unknown>> {
-  return api.post('/session/password', formBody([['oldPassword', oldPassword], ['password', password]]));
+export function changePassword(oldPassword: string, password: string): Promise<Result<unknown>> {
+  return withAnyData(api.post('/session/password', formBody([['oldPassword', oldPassword], ['password', password]])));
 }

@@ -1,6 +1,7 @@
-import { api, type QueryParams, type ResponseBody } from 'src/boot/http';
+import { api, type QueryParams } from 'src/boot/http';
+import type { Result } from './result';
 import { safeServicePath } from 'src/utils/urlPolicy';
-import { asRecord, flag, num, numOrNumericText, recordList, text, textOrNumber, withData, withList, type Fields } from './read';
+import { asRecord, flag, num, numOrNumericText, recordList, text, textOrNumber, withData, withList, withAnyData, type Fields } from './read';
 
 // The site's promotions as the promotions page lists them, the service actions a promotion's
 // Join Now may name, and the friends a member has invited.
@@ -47,8 +48,8 @@ function cacheBuster(random: () => number): number {
 }
 
 /** GET "/opt-session/promo/page?v=" + a number from 1 to 1000: every promotion of the site. */
-export async function getPromoList(random: () => number = Math.random): Promise<ResponseBody<PromoItem[]>> {
-  return withList(await api.get('/opt-session/promo/page', { v: cacheBuster(random) }), readPromoItem);
+export async function getPromoList(random: () => number = Math.random): Promise<Result<PromoItem[]>> {
+  return withList(api.get('/opt-session/promo/page', { v: cacheBuster(random) }), readPromoItem);
 }
 
 /** Query parameters of a Join Now service action: plain values only; anything else is left out. */
@@ -66,9 +67,9 @@ export function joinParams(value: unknown): QueryParams {
  * is not a plain service path is not followed (the request would carry the member's token
  * elsewhere): null, and nothing is sent.
  */
-export function joinByServiceAction(path: unknown, params: unknown): Promise<ResponseBody<unknown>> | null {
+export function joinByServiceAction(path: unknown, params: unknown): Promise<Result<unknown>> | null {
   const safe = safeServicePath(path);
-  return safe === null ? null : api.get(safe, joinParams(params));
+  return safe === null ? null : withAnyData(api.get(safe, joinParams(params)));
 }
 
 /** One friend the member has referred, as the invite-friend table shows it. */
@@ -103,13 +104,13 @@ function readFriend(d: Fields): ReferredFriend {
 }
 
 /** GET "/session/referred" with `memberId`, `loginName`, `regTime`, empty ones left out; `data.records` lists the friends. */
-export async function getReferredFriends(search: ReferredSearch): Promise<ResponseBody<{ records: ReferredFriend[] }>> {
-  const reply = await api.get('/session/referred', {
+export async function getReferredFriends(search: ReferredSearch): Promise<Result<{ records: ReferredFriend[] }>> {
+  const request = api.get('/session/referred', {
     memberId: search.memberId,
     loginName: present(search.loginName),
     regTime: present(search.regTime),
   });
-  return withData(reply, (data) => {
+  return withData(request, (data) => {
     const record = asRecord(data);
     return record === undefined ? undefined : { records: recordList(record.records, readFriend) };
   });

@@ -1,4 +1,4 @@
-import type { ResponseBody } from 'src/boot/http';
+import { decide, type Result } from './result';
 
 // Replies are read here, at the boundary: a caller gets records of the types it declares or
 // nothing, so one malformed entry from a service cannot break the page that shows the rest.
@@ -87,22 +87,25 @@ export function flag(value: unknown): boolean | undefined {
   return typeof value === 'boolean' ? value : undefined;
 }
 
-/** The envelope with its `data` read by `read`; a `data` that does not read becomes absent. */
-export function withData<T>(reply: ResponseBody<unknown>, read: (data: unknown) => T | undefined): ResponseBody<T> {
-  // A body without `code` reaches callers as it came; it carries no envelope to read.
-  if (asRecord(reply) === undefined) return reply as ResponseBody<T>;
-  return { ...reply, data: read(reply.data) };
+/** The decided result of a call, with its `data` read by `read`; a `data` that does not read becomes absent. */
+export function withData<T>(request: Promise<unknown>, read: (data: unknown) => T | undefined): Promise<Result<T>> {
+  return decide(request, read);
 }
 
-/** The envelope with `data` as the list of its records (an empty list for any other `data`). */
-export function withList<T>(reply: ResponseBody<unknown>, read: (record: Fields) => T | undefined): ResponseBody<T[]> {
-  return withData(reply, (data) => recordList(data, read));
+/** The decided result with `data` as the list of its records (an empty list for any other `data`). */
+export function withList<T>(request: Promise<unknown>, read: (record: Fields) => T | undefined): Promise<Result<T[]>> {
+  return decide(request, (data) => recordList(data, read));
 }
 
-/** The envelope with `data` as one record read by `read`, or absent. */
-export function withRecord<T>(reply: ResponseBody<unknown>, read: (record: Fields) => T | undefined): ResponseBody<T> {
-  return withData(reply, (data) => {
+/** The decided result with `data` as one record read by `read`, or absent. */
+export function withRecord<T>(request: Promise<unknown>, read: (record: Fields) => T | undefined): Promise<Result<T>> {
+  return decide(request, (data) => {
     const record = asRecord(data);
     return record === undefined ? undefined : read(record);
   });
+}
+
+/** The decided result with `data` as it came, for the calls whose `data` has no reader. */
+export function withAnyData(request: Promise<unknown>): Promise<Result<unknown>> {
+  return decide(request, (data) => data);
 }

@@ -1,4 +1,5 @@
 import { componentHarness } from 'src/test/harness';
+import { dataOf } from 'src/test/results';
 
 const harness = componentHarness();
 const services = harness.services;
@@ -29,23 +30,21 @@ describe('record replies read at the boundary', () => {
     ],
   ])('%s', async (_what, data, expected) => {
     await queue('/api/session/member/deposit', data);
-    const reply = await records.getDepositOrders(RANGE);
-    expect(reply.code).toBe(0);
-    expect(reply.data).toEqual(expected);
+    expect(dataOf(await records.getDepositOrders(RANGE))).toEqual(expected);
   });
 
   it('reads totals and platforms the same way', async () => {
     await queue('/api/session/member/gameBetRecordTotal', { totalBet: '12.5', totalPayout: null });
     await queue('/api/platform', [{ id: 21, name: 'PG' }, { id: 22 }, 'PP', { name: 'JILI' }]);
     const totals = await records.getBetTotals({ memberId: 100231, platform: null, ...RANGE });
-    expect(totals.data).toEqual({ totalBet: '12.5', totalPayout: undefined });
-    expect((await records.getPlatforms()).data).toEqual([{ id: '21', name: 'PG' }, { id: undefined, name: 'JILI' }]);
+    expect(dataOf(totals)).toEqual({ totalBet: '12.5', totalPayout: undefined });
+    expect(dataOf(await records.getPlatforms())).toEqual([{ id: '21', name: 'PG' }, { id: undefined, name: 'JILI' }]);
   });
 
   it('sends query values through the encoder, a null one left out', async () => {
     // A date typed into the transaction page's field goes as it stands, and the services refuse it.
     const typed = '2024-05-04&platform=PG';
-    await expect(records.getBetRecords({ startDate: typed, endDate: '2024-05-11', platform: null, memberId: 100231 })).rejects.toThrow();
+    expect(await records.getBetRecords({ startDate: typed, endDate: '2024-05-11', platform: null, memberId: 100231 })).toMatchObject({ ok: false, refused: false });
     await records.getBetRecords({ ...RANGE, platform: 'Big time Gaming', memberId: 100231, paging: { current: 1, size: 20, pagingState: null } });
     const requests = await services.requests('/api/session/member/cassandraBetRecord');
     expect(requests.map((request) => request.query)).toEqual([

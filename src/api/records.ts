@@ -1,4 +1,5 @@
-import { api, type ResponseBody } from 'src/boot/http';
+import { api } from 'src/boot/http';
+import type { Result } from './result';
 import { getPlatforms as getGamePlatforms } from './lobby';
 import { asRecord, num, numOrNumericText, recordList, text, textOrNumber, withData, type Fields } from './read';
 
@@ -138,23 +139,23 @@ function rangeQuery(range: DateRange, page?: PageRequest) {
 }
 
 /** GET "/session/member/withdraw": the member's withdraw orders of the range. */
-export async function getWithdrawOrders(range: DateRange, page?: PageRequest): Promise<ResponseBody<PagedRecords<WithdrawOrder>>> {
-  return withData(await api.get('/session/member/withdraw', rangeQuery(range, page)), pagedRecords(readWithdraw));
+export async function getWithdrawOrders(range: DateRange, page?: PageRequest): Promise<Result<PagedRecords<WithdrawOrder>>> {
+  return withData(api.get('/session/member/withdraw', rangeQuery(range, page)), pagedRecords(readWithdraw));
 }
 
 /** GET "/session/member/deposit": the member's deposit orders of the range. */
-export async function getDepositOrders(range: DateRange, page?: PageRequest): Promise<ResponseBody<PagedRecords<DepositOrder>>> {
-  return withData(await api.get('/session/member/deposit', rangeQuery(range, page)), pagedRecords(readDeposit));
+export async function getDepositOrders(range: DateRange, page?: PageRequest): Promise<Result<PagedRecords<DepositOrder>>> {
+  return withData(api.get('/session/member/deposit', rangeQuery(range, page)), pagedRecords(readDeposit));
 }
 
 /** GET "/session/member/privilege": the privileges (discounts, rebates) paid to the member in the range. */
-export async function getPrivileges(range: DateRange, page?: PageRequest): Promise<ResponseBody<PagedRecords<PrivilegeRecord>>> {
-  return withData(await api.get('/session/member/privilege', rangeQuery(range, page)), pagedRecords(readPrivilege));
+export async function getPrivileges(range: DateRange, page?: PageRequest): Promise<Result<PagedRecords<PrivilegeRecord>>> {
+  return withData(api.get('/session/member/privilege', rangeQuery(range, page)), pagedRecords(readPrivilege));
 }
 
 /** GET "/session/member/moneyChange": every change of the member's money in the range. */
-export async function getMoneyChanges(range: DateRange): Promise<ResponseBody<PagedRecords<MoneyChange>>> {
-  return withData(await api.get('/session/member/moneyChange', rangeQuery(range)), pagedRecords(readMoneyChange));
+export async function getMoneyChanges(range: DateRange): Promise<Result<PagedRecords<MoneyChange>>> {
+  return withData(api.get('/session/member/moneyChange', rangeQuery(range)), pagedRecords(readMoneyChange));
 }
 
 export interface BetQuery extends DateRange {
@@ -166,33 +167,33 @@ export interface BetQuery extends DateRange {
 }
 
 /** GET "/session/member/cassandraBetRecord": the member's game bets of the range. */
-export async function getBetRecords(query: BetQuery): Promise<ResponseBody<PagedRecords<GameBetRecord>>> {
+export async function getBetRecords(query: BetQuery): Promise<Result<PagedRecords<GameBetRecord>>> {
   const { startDate, endDate, platform, memberId, paging } = query;
   const params =
     paging === undefined
       ? { startDate, endDate, platform, memberId }
       : { startDate, endDate, platform, memberId, current: paging.current, size: paging.size, pagingState: paging.pagingState };
-  return withData(await api.get('/session/member/cassandraBetRecord', params), pagedRecords(readBet));
+  return withData(api.get('/session/member/cassandraBetRecord', params), pagedRecords(readBet));
 }
 
 /** GET "/session/member/gameBetRecordTotal": what the member staked and won in the range. */
-export async function getBetTotals(query: { memberId: number; platform: string | null } & DateRange): Promise<ResponseBody<BetTotals>> {
-  const reply = await api.get('/session/member/gameBetRecordTotal', {
+export async function getBetTotals(query: { memberId: number; platform: string | null } & DateRange): Promise<Result<BetTotals>> {
+  const request = api.get('/session/member/gameBetRecordTotal', {
     memberId: query.memberId,
     platform: query.platform,
     startDate: query.startDate,
     endDate: query.endDate,
   });
-  return withData(reply, (data) => {
+  return withData(request, (data) => {
     const totals = asRecord(data);
     return totals === undefined ? undefined : { totalBet: numOrNumericText(totals.totalBet), totalPayout: numOrNumericText(totals.totalPayout) };
   });
 }
 
 /** The game platforms (the lobby's visitor list), of which the transaction page offers the names. */
-export async function getPlatforms(): Promise<ResponseBody<PlatformOption[]>> {
-  const reply = await getGamePlatforms();
-  if (reply.data === undefined) return { ...reply, data: reply.data };
-  const options = reply.data.flatMap((p) => (p.name === undefined ? [] : [{ id: p.id === undefined ? undefined : String(p.id), name: p.name }]));
-  return { ...reply, data: options };
+export async function getPlatforms(): Promise<Result<PlatformOption[]>> {
+  const result = await getGamePlatforms();
+  if (!result.ok || result.data === undefined) return result as Result<never>;
+  const options = result.data.flatMap((p) => (p.name === undefined ? [] : [{ id: p.id === undefined ? undefined : String(p.id), name: p.name }]));
+  return { ...result, data: options };
 }

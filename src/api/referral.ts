@@ -1,4 +1,5 @@
-import { api, type ResponseBody } from 'src/boot/http';
+import { api } from 'src/boot/http';
+import type { Result } from './result';
 import { asRecord, num, recordList, textOrNumber, withData, withList, withRecord, type Fields } from './read';
 
 // The referral programme: the member's code, the rebates earned from the team, the agent level
@@ -94,31 +95,31 @@ function readTeamMember(record: Fields): ReferredBetRebateRecord {
 }
 
 /** GET "/session/member/referralCode"; `data` is the member's code. */
-export async function getReferralCode(): Promise<ResponseBody<string>> {
-  return withData(await api.get('/session/member/referralCode'), (data) => textOrNumber(data));
+export async function getReferralCode(): Promise<Result<string>> {
+  return withData(api.get('/session/member/referralCode'), (data) => textOrNumber(data));
 }
 
 /** GET "/session/member/totalBetRebate": the member's rebates in total. */
-export async function getTotalBetRebate(): Promise<ResponseBody<number>> {
-  return withRecord(await api.get('/session/member/totalBetRebate'), (record) => amount(record.totalRebate));
+export async function getTotalBetRebate(): Promise<Result<number>> {
+  return withRecord(api.get('/session/member/totalBetRebate'), (record) => amount(record.totalRebate));
 }
 
 /** GET "/session/member/dailyBetRebate?queryTime=": the daily rebates of the last 30 or 7 days. */
-export async function getDailyBetRebate(queryTime: 30 | 7): Promise<ResponseBody<DailyBetRebate[]>> {
-  return withList(await api.get('/session/member/dailyBetRebate', { queryTime }), readDaily);
+export async function getDailyBetRebate(queryTime: 30 | 7): Promise<Result<DailyBetRebate[]>> {
+  return withList(api.get('/session/member/dailyBetRebate', { queryTime }), readDaily);
 }
 
 /** GET "/session/member/referredBetRebateRecord": yesterday's figures of each team member, from `data.records`. */
-export async function getReferredBetRebateRecord(): Promise<ResponseBody<ReferredBetRebateRecord[]>> {
-  return withData(await api.get('/session/member/referredBetRebateRecord'), (data) => recordList(asRecord(data)?.records, readTeamMember));
+export async function getReferredBetRebateRecord(): Promise<Result<ReferredBetRebateRecord[]>> {
+  return withData(api.get('/session/member/referredBetRebateRecord'), (data) => recordList(asRecord(data)?.records, readTeamMember));
 }
 
 /** GET "/session/member/betRebateStatus": the agent level reached and what the next one needs. */
-export async function getBetRebateStatus(): Promise<ResponseBody<BetRebateStatus>> {
-  return withRecord(await api.get('/session/member/betRebateStatus'), (record) => figures(record, STATUS_FIELDS));
+export async function getBetRebateStatus(): Promise<Result<BetRebateStatus>> {
+  return withRecord(api.get('/session/member/betRebateStatus'), (record) => figures(record, STATUS_FIELDS));
 }
 
 /** GET "/session/member/betRebateDailyDetails": yesterday's report of the member and the team. */
-export async function getBetRebateDailyDetails(): Promise<ResponseBody<BetRebateDailyDetails>> {
-  return withRecord(await api.get('/session/member/betRebateDailyDetails'), (record) => figures(record, DETAIL_FIELDS));
+export async function getBetRebateDailyDetails(): Promise<Result<BetRebateDailyDetails>> {
+  return withRecord(api.get('/session/member/betRebateDailyDetails'), (record) => figures(record, DETAIL_FIELDS));
 }

@@ -1,6 +1,7 @@
 import { componentHarness } from 'src/test/harness';
 import type { LoggedRequest } from 'src/test/services';
 import { SEEDED_ACCOUNTS } from '../../fake-services/withdraw';
+import { dataOf } from 'src/test/results';
 
 const harness = componentHarness();
 // Loaded once the stand-in runs: the HTTP layer picks its base URLs when first loaded.
@@ -21,14 +22,14 @@ describe('the saved accounts as read', () => {
     await queue('/api/session/bankCard', {
       data: [null, 'account', { bankType: 'BANK' }, { id: { id: 1 }, bankType: 'BANK' }, { id: '9001', bankType: 'BANK' }, { id: 9004, bankType: 'EWALLET' }],
     });
-    expect((await accounts.getSavedAccounts()).data?.map((account) => account.id)).toEqual(['9001', 9004]);
+    expect(dataOf(await accounts.getSavedAccounts())?.map((account) => account.id)).toEqual(['9001', 9004]);
   });
 
   it('makes texts of the wrong type empty, or null where an account may lack them', async () => {
     await queue('/api/session/bankCard', {
       data: [{ id: 1, bankType: 7, bankCode: null, bankIcon: 5, bankName: {}, cardNumber: 5511, cardAccount: [], firstName: 1, lastName: 'Souza', cardAddress: false }],
     });
-    expect((await accounts.getSavedAccounts()).data).toEqual([
+    expect(dataOf(await accounts.getSavedAccounts())).toEqual([
       { id: 1, bankType: '', bankCode: '', bankIcon: null, bankName: '', cardNumber: '', cardAccount: '', firstName: null, lastName: 'Souza', cardAddress: null },
     ]);
   });
@@ -36,7 +37,7 @@ describe('the saved accounts as read', () => {
 
 describe('unbinding', () => {
   it('sends the id as one path segment with the delete marker, and nothing for an id that would climb', async () => {
-    expect((await accounts.unbindSavedAccount(SEEDED_ACCOUNTS.bank))?.code).toBe(0);
+    expect(await accounts.unbindSavedAccount(SEEDED_ACCOUNTS.bank)).toMatchObject({ ok: true });
     expect(await accounts.unbindSavedAccount('..')).toBeNull();
     const sent = ((await harness.services.control('/requests')) as LoggedRequest[]).filter((request) => request.path.startsWith('/api/session/bankCard/'));
     expect(sent.map((request) => [request.method, request.path, request.query])).toEqual([

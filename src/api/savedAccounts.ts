@@ -1,8 +1,9 @@
-import { api, type ResponseBody } from 'src/boot/http';
+import { api } from 'src/boot/http';
+import type { Result } from './result';
 import { formBody } from 'src/utils/form';
 import { withPhonePrefix } from 'src/utils/formRules';
 import { servicePath } from 'src/utils/paths';
-import { idAsSent, recordList, text, withList, type Fields } from './read';
+import { idAsSent, recordList, text, withList, withAnyData, type Fields } from './read';
 
 // The member's saved withdrawal accounts and the bank and wallet kinds they are opened with. An
 // account or kind without a usable id is left out: the id is what a withdrawal, an update or an
@@ -69,13 +70,13 @@ export function readBankOption(b: Fields): BankOption | undefined {
 export const bankOptionList = (value: unknown): BankOption[] => recordList(value, readBankOption);
 
 /** GET "/session/bankCard": the member's saved accounts in reply order. */
-export async function getSavedAccounts(): Promise<ResponseBody<SavedAccount[]>> {
-  return withList(await api.get('/session/bankCard'), readAccount);
+export async function getSavedAccounts(): Promise<Result<SavedAccount[]>> {
+  return withList(api.get('/session/bankCard'), readAccount);
 }
 
 /** GET "/session/withdraw/card": the bank and wallet kinds of all three types. */
-export async function getBankKinds(): Promise<ResponseBody<BankOption[]>> {
-  return withList(await api.get('/session/withdraw/card'), readBankOption);
+export async function getBankKinds(): Promise<Result<BankOption[]>> {
+  return withList(api.get('/session/withdraw/card'), readBankOption);
 }
 
 /** A new account as the add dialog holds it; a cleared field holds null. */
@@ -94,7 +95,7 @@ export interface NewBankAccount {
  * POST "/session/bankCard": `bankId` (only when chosen), `cardAccount`, `firstName`, `lastName`,
  * `cardNumber` with "+55" in front once, `cardAddress`, `email`.
  */
-export function addSavedAccount(account: NewBankAccount): Promise<ResponseBody<unknown>> {
+export function addSavedAccount(account: NewBankAccount): Promise<Result<unknown>> {
   const fields: Array<[string, unknown]> = [
     ['cardAccount', account.cardAccount],
     ['firstName', account.firstName],
@@ -104,7 +105,7 @@ export function addSavedAccount(account: NewBankAccount): Promise<ResponseBody<u
     ['email', account.email],
   ];
   if (account.bankId !== null) fields.unshift(['bankId', account.bankId]);
-  return api.post('/session/bankCard', formBody(fields));
+  return withAnyData(api.post('/session/bankCard', formBody(fields)));
 }
 
 /** A change of a saved account's number, fields in the order they are sent. */
@@ -117,8 +118,8 @@ export interface BankAccountUpdate {
 }
 
 /** POST "/session/bankCard/update": `cardId`, `cardAccount`, `cardNumber`, `cardAddress`. */
-export function updateSavedAccount(update: BankAccountUpdate): Promise<ResponseBody<unknown>> {
-  return api.post(
+export function updateSavedAccount(update: BankAccountUpdate): Promise<Result<unknown>> {
+  return withAnyData(api.post(
     '/session/bankCard/update',
     formBody([
       ['cardId', update.cardId],
@@ -126,12 +127,12 @@ export function updateSavedAccount(update: BankAccountUpdate): Promise<ResponseB
       ['cardNumber', update.cardNumber],
       ['cardAddress', update.cardAddress],
     ]),
-  );
+  ));
 }
 
 /** POST "/session/bankCard/" + the id + "?_method=delete", without a body; null when the id makes no path. */
-export async function unbindSavedAccount(id: SavedAccount['id']): Promise<ResponseBody<unknown> | null> {
+export async function unbindSavedAccount(id: SavedAccount['id']): Promise<Result<unknown> | null> {
   const path = servicePath('session', 'bankCard', id);
   if (path === null) return null;
-  return api.post(`${path}?${new URLSearchParams({ _method: 'delete' }).toString()}`);
+  return withAnyData(api.post(`${path}?${new URLSearchParams({ _method: 'delete' }).toString()}`));
 }

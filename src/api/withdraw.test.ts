@@ -1,5 +1,6 @@
 import { componentHarness } from 'src/test/harness';
 import type { WithdrawChannel } from './withdraw';
+import { dataOf } from 'src/test/results';
 
 const harness = componentHarness();
 // Loaded once the stand-in runs: the HTTP layer picks its base URLs when first loaded.
@@ -74,7 +75,7 @@ describe('the refreshed figures', () => {
       path: '/api/session/withdraw/withdrawableBalance/refresh',
       data: { remainWagers: 820.3, withdrawableBalance: 'muito', withdrawId: null, active: true, other: 1 },
     });
-    expect((await withdraw.refreshWithdrawable()).data).toEqual({ remainWagers: 820.3 });
+    expect(dataOf(await withdraw.refreshWithdrawable())).toEqual({ remainWagers: 820.3 });
   });
 });
 

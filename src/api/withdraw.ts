@@ -1,8 +1,9 @@
-import { api, type ResponseBody } from 'src/boot/http';
+import { api } from 'src/boot/http';
+import type { Result } from './result';
 import { fieldText, formBody, type FieldText } from 'src/utils/form';
 import { withPhonePrefix } from 'src/utils/formRules';
 import { bankOptionList, type BankOption } from './savedAccounts';
-import { asRecord, flag, idAsSent, numOrNumericText, text, withRecord, type Fields } from './read';
+import { asRecord, flag, idAsSent, numOrNumericText, text, withRecord, withAnyData, type Fields } from './read';
 
 // The withdraw side: the entrance tree of currencies and channels, the refresh of the withdrawable
 // figures, and the two withdrawal posts. A channel's code, id and the figures its amount rules and
@@ -121,13 +122,13 @@ export interface WithdrawEntrance {
 }
 
 /** GET "/session/nga/withdraw/entrance": `data.withdraws`, a tree of four levels. */
-export async function getWithdrawEntrance(): Promise<ResponseBody<WithdrawEntrance>> {
-  return withRecord(await api.get('/session/nga/withdraw/entrance'), (d) => ({ channels: flattenChannels(d.withdraws) }));
+export async function getWithdrawEntrance(): Promise<Result<WithdrawEntrance>> {
+  return withRecord(api.get('/session/nga/withdraw/entrance'), (d) => ({ channels: flattenChannels(d.withdraws) }));
 }
 
 /** GET "/session/withdraw/withdrawableBalance/refresh": the figures that replace the chosen channel's. */
-export async function refreshWithdrawable(): Promise<ResponseBody<Partial<WithdrawChannel>>> {
-  return withRecord(await api.get('/session/withdraw/withdrawableBalance/refresh'), channelFields);
+export async function refreshWithdrawable(): Promise<Result<Partial<WithdrawChannel>>> {
+  return withRecord(api.get('/session/withdraw/withdrawableBalance/refresh'), channelFields);
 }
 
 /** A withdrawal to a saved account, fields in the order they are sent. */
@@ -139,8 +140,8 @@ export interface SavedAccountWithdrawal {
 }
 
 /** POST "/session/withdraw/": `cardId`, `amount`, `withdrawCode`, `withdrawPlatformId`. */
-export function withdrawToSavedAccount(w: SavedAccountWithdrawal): Promise<ResponseBody<unknown>> {
-  return api.post(
+export function withdrawToSavedAccount(w: SavedAccountWithdrawal): Promise<Result<unknown>> {
+  return withAnyData(api.post(
     '/session/withdraw/',
     formBody([
       ['cardId', w.cardId],
@@ -148,7 +149,7 @@ export function withdrawToSavedAccount(w: SavedAccountWithdrawal): Promise<Respo
       ['withdrawCode', w.withdrawCode],
       ['withdrawPlatformId', w.withdrawPlatformId],
     ]),
-  );
+  ));
 }
 
 /** A withdrawal that also saves a new account, fields in the order they are sent. */
@@ -187,6 +188,6 @@ export function newAccountBody(withdrawal: NewAccountWithdrawal): Array<[string,
  * POST "/session/withdrawAndBankCard": `bankId`, `cardAccount`, `firstName`, `lastName`,
  * `cardNumber`, `cardAddress`, `email`, `withdrawCode`, `withdrawPlatformId`, `amount`.
  */
-export function withdrawToNewAccount(w: NewAccountWithdrawal): Promise<ResponseBody<unknown>> {
-  return api.post('/session/withdrawAndBankCard', formBody(newAccountBody(w)));
+export function withdrawToNewAccount(w: NewAccountWithdrawal): Promise<Result<unknown>> {
+  return withAnyData(api.post('/session/withdrawAndBankCard', formBody(newAccountBody(w))));
 }

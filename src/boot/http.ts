@@ -9,37 +9,7 @@ import { config } from 'src/config';
 import { refreshState } from 'src/session/refreshState';
 import { t } from 'src/boot/i18n';
 import { API_BASE_URL_KEY, CASHIER_BASE_URL_KEY, EVENTAPI_BASE_URL_KEY } from 'src/utils/storageKeys';
-
-/** The body of every service reply as callers receive it. */
-export interface ResponseBody<T = unknown> {
-  code: number;
-  data?: T;
-  message: string;
-}
-
-export const ResultCode = {
-  SUCCESS: 0,
-  EMPTY_PROMO_POPOUT: 908,
-  ERROR_SYSTEM: 500,
-  ERROR_AMOUNT_DEPOSIT: 11002,
-  ERROR_GUEST_LOGGED: 1010,
-  ERROR_BAD_REQUEST: 400,
-  ERROR_UNAUTHORIZED: 401,
-  ERROR_FORBIDDEN: 403,
-  ERROR_NOT_FOUND: 404,
-  ERROR_METHOD_NOT_SUPPORT: 405,
-  ERROR_LOGIN_INVALID_SESSION: 501,
-  ERROR_LOGIN_EXPIRED_SESSION: 502,
-  ERROR_PASS_REPEAT: 600,
-  ERROR_NAME_EXIST: 601,
-  ERROR_TOKEN_EXPIRED: 602,
-  ERROR_TOKEN_MISSED: 603,
-  ERROR_TOKEN_LOGGED: 604,
-  ERROR_TOKEN_REVOKED: 606,
-  // No fixed value on the services' side; 429 collides with no other code here nor with any
-  // code that has a failure text.
-  TOO_OFTEN_REQUEST: 429,
-} as const;
+import { HttpError, ResultCode, type ResponseBody } from 'src/api/result';
 
 const REFRESH_CODES: readonly number[] = [
   ResultCode.ERROR_NAME_EXIST,
@@ -54,19 +24,6 @@ export const refreshExemptUrls: string[] = [];
 
 /** Fired on the document when a refresh ends; `detail.ok` says whether held requests may go. */
 export const FINISH_REFRESH = 'finishRefresh';
-
-/** A call that failed. `reported` tells whether the layer has already told the user. */
-export class HttpError extends Error {
-  constructor(
-    message: string,
-    public readonly code: number | null = null,
-    public readonly body: unknown = undefined,
-    public readonly reported = false,
-  ) {
-    super(message);
-    this.name = 'HttpError';
-  }
-}
 
 // ---------------------------------------------------------------------------------------------
 // Base URLs

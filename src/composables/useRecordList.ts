@@ -1,6 +1,6 @@
 import { computed, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue';
-import { ResultCode, type ResponseBody } from 'src/boot/http';
 import type { PagedRecords } from 'src/api/records';
+import type { Result } from 'src/api/result';
 import { useLatestLoad } from './useLatestLoad';
 
 export interface RecordList<T> {
@@ -19,7 +19,7 @@ export interface RecordList<T> {
  * A load that fails leaves the list empty, and an empty list always shows as one, so a failed
  * reload never leaves a blank screen behind.
  */
-export function useRecordList<T>(load: () => Promise<ResponseBody<PagedRecords<T>>>): RecordList<T> {
+export function useRecordList<T>(load: () => Promise<Result<PagedRecords<T>>>): RecordList<T> {
   const loading = ref(true);
   const records = shallowRef<T[]>([]);
   const latest = useLatestLoad();
@@ -29,10 +29,8 @@ export function useRecordList<T>(load: () => Promise<ResponseBody<PagedRecords<T
     loading.value = true;
     records.value = [];
     try {
-      const reply = await load();
-      if (ticket.current && reply.code === ResultCode.SUCCESS) records.value = reply.data?.records ?? [];
-    } catch {
-      // Reported by the HTTP layer; the list stays empty.
+      const result = await load();
+      if (ticket.current && result.ok) records.value = result.data?.records ?? [];
     } finally {
       if (ticket.current) loading.value = false;
     }

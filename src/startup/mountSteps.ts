@@ -1,7 +1,6 @@
 import { AddressbarColor } from 'quasar';
 import type { Router } from 'vue-router';
-import { ResultCode, type ResponseBody } from 'src/boot/http';
-import { getAttributionParams, getServerStatus, postMemberStatistics, type AttributionParams } from 'src/api/appData';
+import { getAttributionParams, getServerStatus, postMemberStatistics } from 'src/api/appData';
 import { AFFILIATE_APP_TOKEN, AFFILIATE_CODE } from 'src/utils/storageKeys';
 import { config } from 'src/config';
 import { useUserStore } from 'src/stores/user-store';
@@ -28,12 +27,12 @@ export async function deviceSid(): Promise<string> {
 /** Switches the client to the maintenance page when the site reports it is closed. */
 export async function checkServerStatus(router: Router, statusBaseUrl: string = config.statusBaseUrl): Promise<void> {
   try {
-    const body = await getServerStatus(statusBaseUrl);
-    if (body === undefined || body.code !== ResultCode.SUCCESS || body.data?.status !== 'CLOSED') return;
+    const result = await getServerStatus(statusBaseUrl);
+    if (!result.ok || result.data?.status !== 'CLOSED') return;
     await router.replace('/maintenance');
     const ui = useUiStore();
-    ui.maintenanceStartTime = body.data.maintenanceStartTime ?? '';
-    ui.maintenanceEndTime = body.data.maintenanceEndTime ?? '';
+    ui.maintenanceStartTime = result.data.maintenanceStartTime ?? '';
+    ui.maintenanceEndTime = result.data.maintenanceEndTime ?? '';
   } catch {
     // The status check never stands in the way of the client.
   }
@@ -63,16 +62,11 @@ export async function initAttribution(appToken: string): Promise<void> {
 }
 
 export async function loadAttributionParams(code: string): Promise<void> {
-  let reply: ResponseBody<AttributionParams>;
-  try {
-    reply = await getAttributionParams(code);
-  } catch {
-    return;
-  }
-  if (reply.code !== ResultCode.SUCCESS) return;
-  const appToken = reply.data?.adjust_app_token ?? '';
+  const result = await getAttributionParams(code);
+  if (!result.ok) return;
+  const appToken = result.data?.adjust_app_token ?? '';
   window.sessionStorage.setItem(AFFILIATE_APP_TOKEN, appToken);
-  const registerEvent = reply.data?.adjust_register_event ?? '';
+  const registerEvent = result.data?.adjust_register_event ?? '';
   if (registerEvent !== '') useUiStore().adjust_register_event = registerEvent;
   await initAttribution(appToken);
 }
@@ -118,7 +112,7 @@ export async function submitMemberStatistics(): Promise<void> {
     return;
   }
   if (sid === '') return;
-  await postMemberStatistics(way, sid).catch(() => undefined);
+  await postMemberStatistics(way, sid);
 }
 
 /** What the root component starts when it mounts, in this order. */

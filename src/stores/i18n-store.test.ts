@@ -41,6 +41,5 @@ describe('ui store', () => {
     expect(ui.footer).toBe(false);
     ui.showFooter();
     expect(ui.footer).toBe(true);
-    expect(ui.setScrollPosition(1, 2)).toBeUndefined();
   });
 });

@@ -1,6 +1,5 @@
 import { defineStore } from 'pinia';
 import { computed, ref } from 'vue';
-import { ResultCode, type ResponseBody } from 'src/boot/http';
 import {
   getBetRecords,
   getBetTotals,
@@ -11,6 +10,7 @@ import {
   type DateRange,
   type PagedRecords,
 } from 'src/api/records';
+import type { Result } from 'src/api/result';
 import { useLatestLoad, type LatestLoad } from 'src/composables/useLatestLoad';
 import { defaultRange, rangeAtUtc8 } from 'src/pages/cashier/records/dateRange';
 import type { TransitRows, TransitTab } from 'src/pages/cashier/records/transitTabs';
@@ -49,7 +49,7 @@ function freshForms(memberId: number): TransitForms {
 const freshRows = (): TransitRows => ({ deposit: [], turnover: [], withdraw: [], rebates: [], gameBetRecord: [] });
 
 // The list requests carry no page: each tab shows the first page the service sends by default.
-function listRequest(tab: TransitTab, forms: TransitForms): Promise<ResponseBody<PagedRecords<unknown>>> {
+function listRequest(tab: TransitTab, forms: TransitForms): Promise<Result<PagedRecords<unknown>>> {
   switch (tab) {
     case 'deposit':
       return getDepositOrders(forms.deposit);
@@ -102,14 +102,10 @@ export const useTransitStore = defineStore('transit-store', () => {
   async function loadTotals(): Promise<void> {
     const ticket = latestTotals.begin();
     const { memberId, platform, startDate, endDate } = forms.value.gameBetRecord;
-    try {
-      const reply = await getBetTotals({ memberId, platform, ...rangeAtUtc8({ startDate, endDate }) });
-      if (!ticket.current || reply.code !== ResultCode.SUCCESS || reply.data === undefined) return;
-      totalBet.value = reply.data.totalBet;
-      totalPayout.value = reply.data.totalPayout;
-    } catch {
-      // Reported by the HTTP layer; the totals stay as they were.
-    }
+    const result = await getBetTotals({ memberId, platform, ...rangeAtUtc8({ startDate, endDate }) });
+    if (!ticket.current || !result.ok || result.data === undefined) return;
+    totalBet.value = result.data.totalBet;
+    totalPayout.value = result.data.totalPayout;
   }
 
   /** Queries a tab with the range in its fields. */
@@ -118,12 +114,10 @@ export const useTransitStore = defineStore('transit-store', () => {
     const ticket = latestList[tab].begin();
     try {
       if (tab === 'gameBetRecord') void loadTotals();
-      const reply = await listRequest(tab, forms.value);
-      if (!ticket.current) return;
-      // A code handed back to the page empties the table too; only a failed call leaves it as it was.
-      (rows.value[tab] as unknown[]) = reply.code === ResultCode.SUCCESS ? (reply.data?.records ?? []) : [];
-    } catch {
-      // Reported by the HTTP layer; the rows stay as they were.
+      const result = await listRequest(tab, forms.value);
+      if (!ticket.current || (!result.ok && !result.refused)) return;
+      // A refusal empties the table too; only a failed call leaves it as it was.
+      (rows.value[tab] as unknown[]) = result.ok ? (result.data?.records ?? []) : [];
     } finally {
       running.value -= 1;
     }

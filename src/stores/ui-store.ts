@@ -24,7 +24,5 @@ export const useUiStore = defineStore('ui-store', {
     showFooter() {
       this.footer = true;
     },
-    // Kept as a no-op: callers still hand it their scroll state.
-    setScrollPosition(..._args: unknown[]): void {},
   },
 });

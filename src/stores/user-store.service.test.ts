@@ -106,7 +106,7 @@ describe('member store against the services', () => {
   it('stays logged in when the logout request fails', async () => {
     const store = await loggedIn();
     await services.control('/queue', { path: '/api/session/logout', code: 1300 });
-    await expect(store.memberLogout()).rejects.toThrow();
+    expect(await store.memberLogout()).toBe(false);
     expect(SessionStorage.getItem('TOKEN')).toBe(store.token);
     expect(harness.page.loads).toEqual([]);
   });

@@ -1,9 +1,9 @@
 import { createPinia, setActivePinia } from 'pinia';
 import { SessionStorage } from 'quasar';
-import { setDevice, type DeviceInfo } from 'src/platform/device';
+import { deviceKind, isAndroidApp, setDevice, type DeviceInfo } from 'src/platform/device';
 import { ttlStorage } from 'src/utils/ttlStorage';
 import { refreshState } from 'src/session/refreshState';
-import { deviceKind, isAndroidApp, useUserStore } from './user-store';
+import { useUserStore } from './user-store';
 
 const ANDROID_APP: Partial<DeviceInfo> = { android: true, mobile: true, nativeShell: true };
 

@@ -1,6 +1,5 @@
 import { defineStore } from 'pinia';
 import { Notify, SessionStorage } from 'quasar';
-import { ResultCode } from 'src/boot/http';
 import * as memberApi from 'src/api/member';
 import { resetRefreshRetries } from 'src/session/refreshState';
 import { APP_TOKEN_LIFETIME_SECONDS, readToken, removeToken, storeToken } from 'src/session/token';
@@ -11,18 +10,12 @@ import { page } from 'src/platform/page';
 import { pushClient } from 'src/platform/push';
 import { matReportProblem } from '@quasar/extras/material-icons';
 
-export type { Member } from 'src/api/member';
-// The platform tests stand beside the store, where its callers have always found them.
-export { deviceKind, isAndroidApp, type DeviceKind } from 'src/platform/device';
-
 export interface CurrencyInfo {
   readonly value: 'R$';
   readonly label: 'BRL';
 }
 
 export const CURRENCY: CurrencyInfo = Object.freeze({ value: 'R$', label: 'BRL' });
-
-export { APP_TOKEN_LIFETIME_SECONDS } from 'src/session/token';
 
 function readMailIds(): Array<string | number> {
   const list: unknown = SessionStorage.getItem(READ_MAIL_IDS);
@@ -89,27 +82,28 @@ export const useUserStore = defineStore('userStore', {
       resetRefreshRetries();
     },
 
-    async memberLogin(form: Record<string, unknown>): Promise<void> {
+    /** False when the login request failed; a refusal shows the server's text. */
+    async memberLogin(form: Record<string, unknown>): Promise<boolean> {
       form.way = deviceKind();
-      const reply = await memberApi.login(form);
-      if (reply.code === ResultCode.SUCCESS) {
-        this.keepToken(reply.data ?? '');
-        return;
-      }
-      Notify.create({ type: 'negative', position: 'top', icon: matReportProblem, message: reply.message, html: false });
+      const result = await memberApi.login(form);
+      if (result.ok) this.keepToken(result.data ?? '');
+      else if (result.refused) Notify.create({ type: 'negative', position: 'top', icon: matReportProblem, message: result.message, html: false });
+      return result.ok || result.refused;
     },
 
     autoLogin(token: string) {
       this.keepToken(token);
     },
 
-    async getMemberInfo(): Promise<void> {
-      const reply = await memberApi.getMember();
-      if (reply.code !== ResultCode.SUCCESS || reply.data === undefined || reply.data === null) {
-        void this.memberLogout().catch(() => undefined);
-        return;
+    /** False when the request failed; a record refused or unread ends the session. */
+    async getMemberInfo(): Promise<boolean> {
+      const result = await memberApi.getMember();
+      if (!result.ok && !result.refused) return false;
+      if (!result.ok || result.data === undefined) {
+        void this.memberLogout();
+        return true;
       }
-      const m = reply.data;
+      const m = result.data;
       this.id = m.id;
       this.nickName = m.loginName;
       this.realName = m.realName;
@@ -143,25 +137,30 @@ export const useUserStore = defineStore('userStore', {
       }
 
       this.unreadInboxMail = 0;
-      void this.getBalance()?.catch(() => undefined);
+      void this.getBalance();
+      return true;
     },
 
+    /** A refused balance (603 among them) shows 0; a failed request keeps the balance shown. */
     getBalance(): Promise<void> | undefined {
       if (this.token === '') return undefined;
-      return memberApi.getBalance().then((reply) => {
-        this.balance = reply.code === ResultCode.SUCCESS ? (reply.data ?? 0) : 0;
+      return memberApi.getBalance().then((result) => {
+        if (result.ok) this.balance = result.data ?? 0;
+        else if (result.refused) this.balance = 0;
       });
     },
 
     getUnreadTotal(): Promise<void> | undefined {
       if (this.token === '') return undefined;
-      return memberApi.getUnreadTotal().then((reply) => {
-        if (reply.code === ResultCode.SUCCESS && reply.data !== undefined) this.unreadInboxMail = reply.data;
+      return memberApi.getUnreadTotal().then((result) => {
+        if (result.ok && result.data !== undefined) this.unreadInboxMail = result.data;
       });
     },
 
-    async memberLogout(): Promise<void> {
-      await memberApi.logout();
+    /** False when the logout request failed: the member stays logged in. */
+    async memberLogout(): Promise<boolean> {
+      const result = await memberApi.logout();
+      if (!result.ok && !result.refused) return false;
       removeToken();
       // The session is over before the reload lands: a navigation meanwhile must not send the
       // revoked token (its balance refresh would end the session a second time, at "/login").
@@ -170,6 +169,7 @@ export const useUserStore = defineStore('userStore', {
       const push = pushClient();
       if (isAndroidApp() && push !== null) push.logout();
       page().load('/');
+      return true;
     },
 
     addReadMsg(id: string | number) {

@@ -1,10 +1,9 @@
 import { SessionStorage } from 'quasar';
 import { cached, GOT_EXPIRED, TIME_EXPIRED } from 'src/utils/cache';
-import type { ResponseBody } from 'src/boot/http';
 
 function fetcherOf<T>(...payloads: T[]) {
   let i = 0;
-  return vi.fn(async (): Promise<ResponseBody<T>> => ({ code: 0, data: payloads[Math.min(i++, payloads.length - 1)], message: '' }));
+  return vi.fn(async () => ({ code: 0, data: payloads[Math.min(i++, payloads.length - 1)], message: '' }));
 }
 
 describe('cached', () => {

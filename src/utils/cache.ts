@@ -1,5 +1,4 @@
 import { SessionStorage } from 'quasar';
-import type { ResponseBody } from 'src/boot/http';
 
 export const TIME_EXPIRED = 'TIME_EXPIRED';
 export const GOT_EXPIRED = 'GOT_EXPIRED';
@@ -20,7 +19,8 @@ export interface CacheEntry<T = unknown> {
   expired_time: number;
 }
 
-export type Fetcher<T> = () => Promise<ResponseBody<T> | undefined | null>;
+/** What a fetcher hands back: a reply whose `data` is kept, or nothing to keep. */
+export type Fetcher<T> = () => Promise<{ data?: T } | undefined | null>;
 
 function readEntry(key: string): CacheEntry | null {
   const text: unknown = SessionStorage.getItem(key);

@@ -1,6 +1,5 @@
 import { Notify } from 'quasar';
 import { matCheckCircle, matReportProblem } from '@quasar/extras/material-icons';
-import type { ResponseBody } from 'src/boot/http';
 import { t } from 'src/boot/i18n';
 
 // The notices forms show about their own requests. The HTTP layer reports the codes it handles
@@ -16,12 +15,18 @@ export function notifyFailure(message: string, icon: string = matReportProblem):
   Notify.create({ type: 'negative', position: 'top', icon, message, html: false });
 }
 
+/** A handed-back refusal: its code, and the server's text about it. */
+export interface RefusalText {
+  code: number | null;
+  message: string;
+}
+
 /** The server's words for a handed-back code, or the dictionary's text for the code when it sent none. */
-export function refusalMessage(reply: Pick<ResponseBody, 'code' | 'message'>): string {
+export function refusalMessage(reply: RefusalText): string {
   return typeof reply.message === 'string' && reply.message !== '' ? reply.message : t(`error.${reply.code}`);
 }
 
 /** A handed-back refusal as a red notice. */
-export function notifyRefusal(reply: Pick<ResponseBody, 'code' | 'message'>, icon?: string): void {
+export function notifyRefusal(reply: RefusalText, icon?: string): void {
   notifyFailure(refusalMessage(reply), icon);
 }

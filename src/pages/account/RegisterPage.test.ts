@@ -18,13 +18,13 @@ const HASH = 'hash-canvas+fonts';
 
 const harness = componentHarness();
 const services = harness.services;
-// The HTTP layer and the stores come in once the stand-in services run.
-let http: typeof import('src/boot/http');
+// The endpoints and the stores come in once the stand-in services run.
+let memberApi: typeof import('src/api/member');
 let uiStores: typeof import('src/stores/ui-store');
 let tracked: string[];
 
 beforeAll(async () => {
-  http = await import('src/boot/http');
+  memberApi = await import('src/api/member');
   uiStores = await import('src/stores/ui-store');
 });
 
@@ -203,8 +203,7 @@ describe('registration page: outcomes', () => {
     expect(user.token).not.toBe('');
     expect(SessionStorage.getItem('TOKEN')).toBe(user.token);
     expect(window.sessionStorage.getItem('REFERRAL_CODE')).toBeNull();
-    const member = await http.api.get<{ loginName: string }>('/session/member');
-    expect(member.data?.loginName).toBe(NEW_NUMBER);
+    expect(await memberApi.getMember()).toMatchObject({ ok: true, data: { loginName: NEW_NUMBER } });
   });
 
   it.each([

@@ -5,7 +5,7 @@ import { useUserStore } from 'src/stores/user-store';
 /**
  * Sign-out of the account pages: the overlay, the store's logout (which reloads the client at
  * "/"), then the lobby. A second tap while one runs does nothing; a failed logout leaves the
- * member logged in, with the HTTP layer's notice.
+ * member logged in.
  */
 export function useSignOut(): { signOut: () => Promise<void> } {
   const store = useUserStore();
@@ -16,13 +16,15 @@ export function useSignOut(): { signOut: () => Promise<void> } {
     if (busy) return;
     busy = true;
     Loading.show({ message: 'Logging out...' });
+    let signedOut: boolean;
     try {
-      await store.memberLogout();
-    } catch {
-      Loading.hide();
-      return;
+      signedOut = await store.memberLogout();
     } finally {
       busy = false;
+    }
+    if (!signedOut) {
+      Loading.hide();
+      return;
     }
     await router.push('/home');
   }

@@ -1,5 +1,4 @@
 import { onUnmounted, ref } from 'vue';
-import { ResultCode } from 'src/boot/http';
 import { getAppData, type AppData } from 'src/api/appData';
 import { useUserStore } from 'src/stores/user-store';
 import { isAndroidApp } from 'src/platform/device';
@@ -47,14 +46,10 @@ export function useAppUpdateCheck() {
     const ticket = latest.begin();
     // Passed on as stored; a session without a code asks for the code "null", as the services expect.
     const affiliateCode = window.sessionStorage.getItem(AFFILIATE_CODE) ?? 'null';
-    try {
-      const reply = await getAppData(affiliateCode);
-      if (!ticket.current || reply.code !== ResultCode.SUCCESS) return undefined;
-      return reply.data ?? {};
-    } catch {
-      // Reported by the HTTP layer; what was taken before stays until the next check.
-      return undefined;
-    }
+    const result = await getAppData(affiliateCode);
+    // Without the data, what was taken before stays until the next check.
+    if (!ticket.current || !result.ok) return undefined;
+    return result.data ?? {};
   }
 
   function takeAddresses(data: AppData): void {

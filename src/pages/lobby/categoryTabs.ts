@@ -1,6 +1,5 @@
 import { computed, ref } from 'vue';
 import { useI18n } from 'vue-i18n';
-import { ResultCode } from 'src/boot/http';
 import { getAppTabs } from 'src/api/appData';
 import { useUserStore } from 'src/stores/user-store';
 // Types only: the sections' component comes with their first drawing.
@@ -63,21 +62,21 @@ export function useCategoryTabs() {
 
   /** The services' tabs, and the deposit privileges and first-deposit flag that come with them. */
   async function loadHomeTabs(): Promise<void> {
-    try {
-      const reply = await getAppTabs();
-      if (reply.code !== ResultCode.SUCCESS || reply.data === undefined) return;
-      const data = reply.data;
-      if (data.tabs !== undefined) tabs.value = data.tabs.map((tab) => ({ title: tab.title, icon: tab.icon, active: false }));
-      if (data.deposit !== undefined) {
-        store.paytypeWithPrivilege = data.deposit.paytypeWithPrivilege;
-        store.extraPrivilegeId = data.deposit.privilegeId;
-      }
-      // Presence, not truth: a reply that leaves the field out keeps what the store holds.
-      if (data.ftd !== undefined) store.ftd = data.ftd;
+    const result = await getAppTabs();
+    if (!result.ok && !result.refused) {
       activateFirstTab();
-    } catch {
-      activateFirstTab();
+      return;
     }
+    if (!result.ok || result.data === undefined) return;
+    const data = result.data;
+    if (data.tabs !== undefined) tabs.value = data.tabs.map((tab) => ({ title: tab.title, icon: tab.icon, active: false }));
+    if (data.deposit !== undefined) {
+      store.paytypeWithPrivilege = data.deposit.paytypeWithPrivilege;
+      store.extraPrivilegeId = data.deposit.privilegeId;
+    }
+    // Presence, not truth: a reply that leaves the field out keeps what the store holds.
+    if (data.ftd !== undefined) store.ftd = data.ftd;
+    activateFirstTab();
   }
 
   return { tabs, sections, selectTab, loadHomeTabs };

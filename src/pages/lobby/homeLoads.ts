@@ -1,5 +1,4 @@
 import { onUnmounted, ref } from 'vue';
-import { ResultCode } from 'src/boot/http';
 import {
   customerServiceAddress,
   getAnnouncements,
@@ -11,16 +10,20 @@ import {
   type PromoBanner,
   type RedirectItem,
 } from 'src/api/lobby';
+import { answered } from 'src/api/result';
 import { cached } from 'src/utils/cache';
 import { useUiStore } from 'src/stores/ui-store';
 
 // The placeholder stays this long after the banners' reply, so the carousel does not flash in half-drawn.
 const BANNER_SETTLE_MS = 1000;
 
+/** The address whatever the code, as the cache keeps it; nothing to keep when the call failed. */
+const fetchCustomerServiceAddress = async () => answered(await getCustomerServiceAddress());
+
 /**
  * What the lobby page itself loads besides its game lists: banners, the customer-service address,
- * the floating promotions and the announcements, held for one page instance. Each load reports
- * nothing itself (the HTTP layer does) and leaves what is shown when it fails.
+ * the floating promotions and the announcements, held for one page instance. Each load shows no
+ * notice of its own and leaves what is shown when it fails.
  */
 export function useHomeLoads() {
   const ui = useUiStore();
@@ -40,10 +43,8 @@ export function useHomeLoads() {
     clearTimeout(bannerTimer);
     bannersLoading.value = true;
     try {
-      const reply = await getBanners('HOME');
-      if (reply.code === ResultCode.SUCCESS && reply.data !== undefined) banners.value = reply.data;
-    } catch {
-      // Reported by the HTTP layer; the banners shown so far stay.
+      const result = await getBanners('HOME');
+      if (result.ok && result.data !== undefined) banners.value = result.data;
     } finally {
       bannerTimer = setTimeout(() => {
         bannersLoading.value = false;
@@ -54,35 +55,30 @@ export function useHomeLoads() {
 
   async function loadCustomerServiceUrl(): Promise<void> {
     try {
-      const url = customerServiceAddress(await cached.get('customerAddress', getCustomerServiceAddress))?.liveUrl1;
+      const url = customerServiceAddress(await cached.get('customerAddress', fetchCustomerServiceAddress))?.liveUrl1;
       if (url !== undefined) ui.CSAUrl = url;
     } catch {
-      // Reported by the HTTP layer; the button stays without an address.
+      // The request failed, so the cache had nothing to keep; the button stays without an address.
     }
   }
 
   async function loadRedirectItems(): Promise<void> {
-    try {
-      const reply = await getRedirectItems();
-      redirectItems.value = reply.data ?? [];
-      redirectGeneration.value += 1;
-    } catch {
-      // Reported by the HTTP layer; the frame stays empty.
-    }
+    const result = await getRedirectItems();
+    // Whatever the code, the reply's list is shown; a failed call leaves the frame as it was.
+    if (!result.ok && !result.refused) return;
+    redirectItems.value = result.data ?? [];
+    redirectGeneration.value += 1;
   }
 
   async function loadAnnouncements(): Promise<void> {
-    try {
-      const reply = await getAnnouncements();
-      if (reply.code !== ResultCode.SUCCESS || reply.data === undefined) return;
-      const { announcements: list, type: types } = reply.data;
-      if (list !== undefined) announcements.value = list;
-      if (types !== undefined) {
-        announcementTypes.value = types;
-        if (types.length > 0) selectedAnnouncementType.value = types[0].id ?? null;
-      }
-    } catch {
-      // Reported by the HTTP layer; the strip stays empty.
+    const result = await getAnnouncements();
+    // Without announcements the strip stays as it was.
+    if (!result.ok || result.data === undefined) return;
+    const { announcements: list, type: types } = result.data;
+    if (list !== undefined) announcements.value = list;
+    if (types !== undefined) {
+      announcementTypes.value = types;
+      if (types.length > 0) selectedAnnouncementType.value = types[0].id ?? null;
     }
   }
 

@@ -1,5 +1,4 @@
 import { ref, type Ref } from 'vue';
-import { ResultCode, type ResponseBody } from 'src/boot/http';
 import {
   gameList,
   getHotGames,
@@ -14,6 +13,7 @@ import {
   type GamePlatform,
   type HotItem,
 } from 'src/api/lobby';
+import { answered, type Result, type Success } from 'src/api/result';
 import { cached } from 'src/utils/cache';
 import { useLatestLoad } from 'src/composables/useLatestLoad';
 import { device } from 'src/platform/device';
@@ -52,8 +52,8 @@ function gameDevice(): GameDevice {
 }
 
 /** Hands the reply to the cache only on success, so a failing reply is never kept for 30 minutes. */
-function onSuccess<T>(reply: ResponseBody<T>): ResponseBody<T> | undefined {
-  return reply !== null && typeof reply === 'object' && reply.code === ResultCode.SUCCESS ? reply : undefined;
+function onSuccess<T>(result: Result<T>): Success<T> | undefined {
+  return result.ok ? result : undefined;
 }
 
 function byName<T extends { name?: unknown }>(list: readonly T[], name: unknown): T | undefined {
@@ -89,8 +89,8 @@ export function useLobbyLists(): LobbyLists {
     let payload: unknown;
     try {
       // Handed over whatever its code: a failing reply carries no list, and an entry without one is
-      // fetched again on the next get.
-      payload = await cached.get(platformsKey, fetchPlatforms);
+      // fetched again on the next get. A failed call gives the cache nothing to keep.
+      payload = await cached.get(platformsKey, async () => answered(await fetchPlatforms()));
     } catch {
       payload = undefined;
     }
@@ -147,7 +147,7 @@ export function useLobbyLists(): LobbyLists {
       if (items === undefined || games === undefined) return;
       hotGames.value = items.map((item) => mergeHotItem(item, games));
     } catch {
-      // Reported by the HTTP layer; the list keeps what it showed.
+      // Nothing came for the cache to keep; the list keeps what it showed.
     }
   }
 
@@ -159,7 +159,7 @@ export function useLobbyLists(): LobbyLists {
       const games = gameList(await cached.get(`${target.key}${kind}`, async () => onSuccess(await getPlatformGames(target.platformId, 'FISH', kind))));
       if (games !== undefined) fishLists[which].value = games;
     } catch {
-      // Reported by the HTTP layer; the list keeps what it showed.
+      // Nothing came for the cache to keep; the list keeps what it showed.
     }
   }
 

@@ -1,6 +1,6 @@
 import { ref, shallowRef } from 'vue';
-import { ResultCode, type ResponseBody } from 'src/boot/http';
 import type { GameBetRecord, PagedRecords } from 'src/api/records';
+import type { Result } from 'src/api/result';
 import { useLatestLoad } from 'src/composables/useLatestLoad';
 
 export const BET_PAGE_SIZE = 20;
@@ -16,7 +16,7 @@ export interface BetPageRequest {
  * page before, so the token that leads to each page is kept: going back asks for the earlier
  * page with the token it was first reached with, not with the last one received.
  */
-export function useBetPaging(fetchPage: (request: BetPageRequest) => Promise<ResponseBody<PagedRecords<GameBetRecord>>>, ready: () => boolean) {
+export function useBetPaging(fetchPage: (request: BetPageRequest) => Promise<Result<PagedRecords<GameBetRecord>>>, ready: () => boolean) {
   const loading = ref(true);
   const noRecord = ref(true);
   /** No page after the one shown: ">" is disabled. */
@@ -41,9 +41,10 @@ export function useBetPaging(fetchPage: (request: BetPageRequest) => Promise<Res
     loading.value = true;
     records.value = [];
     try {
-      const reply = await fetchPage({ current: page, size: BET_PAGE_SIZE, pagingState: page === 1 ? null : (tokens.get(page) ?? null) });
-      if (!ticket.current || reply.code !== ResultCode.SUCCESS) return;
-      const data = reply.data;
+      const result = await fetchPage({ current: page, size: BET_PAGE_SIZE, pagingState: page === 1 ? null : (tokens.get(page) ?? null) });
+      // Without a page the flags stay as they were.
+      if (!ticket.current || !result.ok) return;
+      const data = result.data;
       if (data?.pages !== undefined) pages.value = data.pages;
       tokens.set(page + 1, data?.pagingState ?? null);
       const found = data?.records ?? [];
@@ -60,8 +61,6 @@ export function useBetPaging(fetchPage: (request: BetPageRequest) => Promise<Res
         noRecord.value = false;
         if (found.length < BET_PAGE_SIZE) end.value = true;
       }
-    } catch {
-      // Reported by the HTTP layer; the flags stay as they were.
     } finally {
       if (ticket.current) loading.value = false;
     }

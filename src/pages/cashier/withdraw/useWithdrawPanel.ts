@@ -1,6 +1,5 @@
 import { computed, nextTick, reactive, ref } from 'vue';
 import { Loading } from 'quasar';
-import { ResultCode } from 'src/boot/http';
 import { t } from 'src/boot/i18n';
 import { getBankKinds, getSavedAccounts, type BankOption, type SavedAccount } from 'src/api/savedAccounts';
 import {
@@ -98,18 +97,14 @@ export function useWithdrawPanel() {
     // bank list decides. Only its ending matters, for the skeletons.
     const bankKinds =
       savedAccounts.value.length === 0
-        ? getBankKinds().then(
-            () => undefined,
-            () => undefined,
-          )
+        ? getBankKinds().then(() => undefined)
         : Promise.resolve();
     try {
-      const reply = await entrance;
+      const result = await entrance;
+      // A failed call leaves what was shown.
       if (!load.current) return;
-      if (reply.code === ResultCode.SUCCESS) applyEntrance(reply.data?.channels ?? []);
-      else notifyRefusal(reply);
-    } catch {
-      // The HTTP layer has reported it; what was shown stays.
+      if (result.ok) applyEntrance(result.data?.channels ?? []);
+      else if (result.refused) notifyRefusal(result);
     } finally {
       await bankKinds;
       if (load.current) loading.value = false;
@@ -184,13 +179,12 @@ export function useWithdrawPanel() {
     const kind = accountKind.value;
     accountsLoading.value = true;
     try {
-      const reply = await getSavedAccounts();
-      if (!load.current || reply.code !== ResultCode.SUCCESS) return;
-      const kept = matchingAccounts(reply.data ?? [], options, bankId, kind);
+      const result = await getSavedAccounts();
+      // Without a list, the one shown stays.
+      if (!load.current || !result.ok) return;
+      const kept = matchingAccounts(result.data ?? [], options, bankId, kind);
       savedAccounts.value = kept;
       if (kept.length > 0) savedWithdrawal.cardId = kept[0].id;
-    } catch {
-      // The HTTP layer has reported it; the list shown stays.
     } finally {
       if (load.current) accountsLoading.value = false;
     }
@@ -216,13 +210,11 @@ export function useWithdrawPanel() {
     const channel = chosen.value;
     refreshing.value = true;
     try {
-      const reply = await fetchRefreshedFigures();
+      const result = await fetchRefreshedFigures();
       // Figures for the channel the member asked about; another channel chosen meanwhile keeps its own.
-      if (reply.code === ResultCode.SUCCESS && channel !== null && chosen.value === channel) {
-        chosen.value = withRefreshedFigures(channel, reply.data);
+      if (result.ok && channel !== null && chosen.value === channel) {
+        chosen.value = withRefreshedFigures(channel, result.data);
       }
-    } catch {
-      // The HTTP layer has reported it; the figures stay as they were.
     } finally {
       refreshing.value = false;
     }
@@ -244,7 +236,7 @@ export function useWithdrawPanel() {
   /** After a withdrawal went through: the notice, the balance and the panel's data again. */
   function afterWithdrawal(): void {
     notifySuccess(t('notify.withdrawSuceed'));
-    void store.getBalance()?.catch(() => undefined);
+    void store.getBalance();
     void loadWithdrawChannels();
   }
 
@@ -261,16 +253,14 @@ export function useWithdrawPanel() {
 
       savedWithdrawal.withdrawCode = channel.code;
       savedWithdrawal.withdrawPlatformId = channel.withdrawId;
-      const reply = await withdrawToSavedAccount(savedWithdrawal);
-      if (reply.code === ResultCode.SUCCESS) {
+      const result = await withdrawToSavedAccount(savedWithdrawal);
+      if (result.ok) {
         afterWithdrawal();
         savedWithdrawal.amount = '';
-      } else {
+      } else if (result.refused) {
         // The amount and the choices stay for another try.
-        notifyRefusal(reply);
+        notifyRefusal(result);
       }
-    } catch {
-      // The HTTP layer has reported it.
     } finally {
       Loading.hide();
       submitting.value = false;
@@ -300,8 +290,8 @@ export function useWithdrawPanel() {
       newWithdrawal.withdrawCode = channel.code;
       newWithdrawal.withdrawPlatformId = channel.withdrawId;
       newWithdrawal.cardAccount = holderName(newWithdrawal.firstName, newWithdrawal.lastName);
-      const reply = await withdrawToNewAccount(newWithdrawal);
-      if (reply.code === ResultCode.SUCCESS) {
+      const result = await withdrawToNewAccount(newWithdrawal);
+      if (result.ok) {
         formShown.value = false;
         newAccountMode.value = false;
         const names = splitHolderName(store.realName);
@@ -313,12 +303,10 @@ export function useWithdrawPanel() {
         // The new account is among the saved ones now; the reload's channel reads them again.
         accountsStale = true;
         afterWithdrawal();
-      } else {
+      } else if (result.refused) {
         // What was typed stays for another try.
-        notifyRefusal(reply);
+        notifyRefusal(result);
       }
-    } catch {
-      // The HTTP layer has reported it; what was typed stays.
     } finally {
       submitting.value = false;
     }
