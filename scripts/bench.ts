@@ -355,6 +355,7 @@ const SCENARIOS: Scenario[] = [
   { name: '/home visitor', path: '/home', member: false },
   { name: '/home member', path: '/home', member: true },
   { name: '/login', path: '/login', member: false },
+  { name: '/register', path: '/register', member: false },
   { name: '/deposit member', path: '/deposit', member: true },
   { name: '/promo visitor', path: '/promo', member: false },
 ];
@@ -422,7 +423,7 @@ function report(results: Results, tabs: number[]): void {
     console.log('  code before the first paint, by round trip:');
     medianRun.trips.forEach((trip, i) => console.log(`    ${i + 1}: ${trip.join(', ')}`));
   }
-  for (const name of ['bare app', '/home visitor', '/home member', '/login', '/deposit member', '/promo visitor']) {
+  for (const name of ['bare app', '/home visitor', '/home member', '/login', '/register', '/deposit member', '/promo visitor']) {
     console.log(`Largest paint, ${name}: ${[...new Set((results.get(name) ?? []).map((l) => l.lcpElement))].join(' | ')}`);
   }
   if ([...results.values()].flat().some((l) => !l.reachedIdle)) {
