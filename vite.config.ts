@@ -25,8 +25,8 @@ export default defineConfig({
       escapeHtml: false,
     }),
     purgeKitCss(fileURLToPath(new URL('.', import.meta.url))),
-    // The first screen most players open: the lobby, inside the main layout.
-    preloadFirstRoute({ layout: 'src/layouts/MainLayout.vue', firstPage: 'src/pages/lobby/HomePage.vue' }),
+    // Each page's code fetched with the entry; the first screen most players open is the lobby.
+    preloadFirstRoute({ layout: 'src/layouts/MainLayout.vue', firstPage: 'src/pages/lobby/HomePage.vue', routes: 'src/router/routes.ts' }),
     // Compressed copies beside each file, so that any static host can serve them as they are.
     compression({ algorithms: ['gzip', 'brotliCompress'] }),
   ],
