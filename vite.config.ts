@@ -26,7 +26,12 @@ export default defineConfig({
     }),
     purgeKitCss(fileURLToPath(new URL('.', import.meta.url))),
     // Each page's code fetched with the entry; the first screen most players open is the lobby.
-    preloadFirstRoute({ layout: 'src/layouts/MainLayout.vue', firstPage: 'src/pages/lobby/HomePage.vue', routes: 'src/router/routes.ts' }),
+    preloadFirstRoute({
+      layout: 'src/layouts/MainLayout.vue',
+      firstPage: 'src/pages/lobby/HomePage.vue',
+      routes: 'src/router/routes.ts',
+      laterTexts: 'src/i18n/pt.rest.json',
+    }),
     // Compressed copies beside each file, so that any static host can serve them as they are.
     compression({ algorithms: ['gzip', 'brotliCompress'] }),
   ],

@@ -163,7 +163,13 @@ function groupByPages(options: {
   return groups.sort((x, y) => y.bytes - x.bytes).map((g) => g.modules);
 }
 
-export function preloadFirstRoute(options: { layout: string; firstPage: string; routes: string }): Plugin {
+export function preloadFirstRoute(options: {
+  layout: string;
+  firstPage: string;
+  routes: string;
+  /** The texts that every first page but the lobby waits for. */
+  laterTexts: string;
+}): Plugin {
   const entryModules = new Set<string>();
   const layoutModules = new Set<string>();
   const groupOf = new Map<string, string>();
@@ -252,7 +258,7 @@ export function preloadFirstRoute(options: { layout: string; firstPage: string; 
           return chunk;
         };
         const holding = (module: string): OutputChunk => {
-          const chunk = chunks.find((c) => c.moduleIds.includes(module));
+          const chunk = chunks.find((c) => c.moduleIds.some((id) => id === module || normal(id).endsWith(normal(module))));
           if (chunk === undefined) throw new Error(`preload-first-route: no chunk holds ${module}`);
           return chunk;
         };
@@ -270,8 +276,10 @@ export function preloadFirstRoute(options: { layout: string; firstPage: string; 
         const files: string[] = [];
         const number = (file: string) => (files.includes(file) ? files.indexOf(file) : files.push(file) - 1);
         const skip = new Set([...linked, ...layout.scripts]);
+        const texts = holding(options.laterTexts).fileName;
         const listOf = (page: string): number[] => {
           const { scripts, styles } = filesOf(holding(page), byName, skip);
+          if (page !== lobbyPage) scripts.push(texts);
           return [...scripts, ...styles.filter((css) => !layout.styles.includes(css))].map((file) => number(`/${file}`));
         };
         const lists: Record<string, number[]> = {};
