@@ -7,6 +7,7 @@ import { compression } from 'vite-plugin-compression2';
 import { purgeKitCss } from './scripts/purge-kit-css.ts';
 import { preloadFirstRoute } from './scripts/preload-first-route.ts';
 import { splitDictionary } from './scripts/split-dictionary.ts';
+import { iconModules } from './scripts/icon-modules.ts';
 
 export default defineConfig({
   plugins: [
@@ -25,6 +26,8 @@ export default defineConfig({
       escapeHtml: false,
     }),
     purgeKitCss(fileURLToPath(new URL('.', import.meta.url))),
+    // Each icon ships with the code that draws it.
+    iconModules(),
     // Each page's code fetched with the entry; the first screen most players open is the lobby.
     preloadFirstRoute({
       layout: 'src/layouts/MainLayout.vue',

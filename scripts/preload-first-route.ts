@@ -78,7 +78,7 @@ interface Group {
  * its own module and every group that one imports, so a merge counts what each page then loads.
  * The lobby never loads a byte more than its own code.
  */
-function groupByPages(options: {
+export function groupByPages(options: {
   reach: Map<string, Set<string>>;
   bytesOf: (id: string) => number;
   importsOf: (id: string) => readonly string[];
