@@ -7,6 +7,7 @@ import { compression } from 'vite-plugin-compression2';
 import { purgeKitCss } from './scripts/purge-kit-css.ts';
 import { preloadFirstRoute } from './scripts/preload-first-route.ts';
 import { splitDictionary } from './scripts/split-dictionary.ts';
+import { iconModules } from './scripts/icon-modules.ts';
 
 export default defineConfig({
   plugins: [
@@ -25,8 +26,15 @@ export default defineConfig({
       escapeHtml: false,
     }),
     purgeKitCss(fileURLToPath(new URL('.', import.meta.url))),
-    // The first screen most players open: the lobby, inside the main layout.
-    preloadFirstRoute({ layout: 'src/layouts/MainLayout.vue', firstPage: 'src/pages/lobby/HomePage.vue' }),
+    // Each icon ships with the code that draws it.
+    iconModules(),
+    // Each page's code fetched with the entry; the first screen most players open is the lobby.
+    preloadFirstRoute({
+      layout: 'src/layouts/MainLayout.vue',
+      firstPage: 'src/pages/lobby/HomePage.vue',
+      routes: 'src/router/routes.ts',
+      laterTexts: 'src/i18n/pt.rest.json',
+    }),
     // Compressed copies beside each file, so that any static host can serve them as they are.
     compression({ algorithms: ['gzip', 'brotliCompress'] }),
   ],

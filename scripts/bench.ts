@@ -29,11 +29,14 @@ const CPU_SLOWDOWN = 4;
 
 const TARGET = {
   bytesBeforeLcpKB: 160,
-  bytesUntilQuietKB: 240,
+  bytesUntilQuietKB: 225,
   codeRoundTrips: 2,
-  visitorLcpRatio: 1.15,
+  visitorLcpRatio: 1.1,
   memberLcpRatio: 1.4,
+  memberFcpRatio: 1.3,
   tabMs: 200,
+  /** The other pages' first loads: KB started before their largest paint. */
+  pageBytesBeforeLcpKB: { '/login': 200, '/register': 200, '/promo visitor': 240, '/deposit member': 240 } as Record<string, number>,
 };
 
 const COUNTED_TYPES = new Set(['Script', 'Stylesheet', 'Font']);
@@ -355,6 +358,7 @@ const SCENARIOS: Scenario[] = [
   { name: '/home visitor', path: '/home', member: false },
   { name: '/home member', path: '/home', member: true },
   { name: '/login', path: '/login', member: false },
+  { name: '/register', path: '/register', member: false },
   { name: '/deposit member', path: '/deposit', member: true },
   { name: '/promo visitor', path: '/promo', member: false },
 ];
@@ -402,7 +406,12 @@ function report(results: Results, tabs: number[]): void {
     ['Code round trips before the first paint (visitor)', med('/home visitor', (l) => l.codeRoundTrips), TARGET.codeRoundTrips, (v) => String(v)],
     ['LCP of /home (visitor) over the bare app', med('/home visitor', (l) => l.lcpMs) / bareLcp, TARGET.visitorLcpRatio, (v) => v.toFixed(2)],
     ['LCP of /home (member) over the bare app', med('/home member', (l) => l.lcpMs) / bareLcp, TARGET.memberLcpRatio, (v) => v.toFixed(2)],
+    ['FCP of /home (member) over the bare app', med('/home member', (l) => l.fcpMs) / med('bare app', (l) => l.fcpMs), TARGET.memberFcpRatio, (v) => v.toFixed(2)],
     ['Tab tap to the next page drawn, ms', median(tabs), TARGET.tabMs, (v) => v.toFixed(0)],
+    ...Object.entries(TARGET.pageBytesBeforeLcpKB).flatMap(([name, kb]): Array<[string, number, number, (v: number) => string]> => [
+      [`KB before the largest paint of ${name}`, med(name, (l) => sum(l.beforeLcp)) / KB, kb, (v) => v.toFixed(1)],
+      [`Code round trips before the first paint (${name})`, med(name, (l) => l.codeRoundTrips), TARGET.codeRoundTrips, (v) => String(v)],
+    ]),
   ];
   console.log('');
   console.log('Targets:');
@@ -422,7 +431,7 @@ function report(results: Results, tabs: number[]): void {
     console.log('  code before the first paint, by round trip:');
     medianRun.trips.forEach((trip, i) => console.log(`    ${i + 1}: ${trip.join(', ')}`));
   }
-  for (const name of ['bare app', '/home visitor', '/home member', '/login', '/deposit member', '/promo visitor']) {
+  for (const name of ['bare app', '/home visitor', '/home member', '/login', '/register', '/deposit member', '/promo visitor']) {
     console.log(`Largest paint, ${name}: ${[...new Set((results.get(name) ?? []).map((l) => l.lcpElement))].join(' | ')}`);
   }
   if ([...results.values()].flat().some((l) => !l.reachedIdle)) {

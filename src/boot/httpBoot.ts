@@ -4,6 +4,7 @@ import type { Pinia } from 'pinia';
 import type { Router } from 'vue-router';
 import { installHttpClients, type HttpSession } from './http';
 import type { BootContext } from 'src/startup/context';
+import { startMemberRecord } from 'src/startup/memberRecord';
 import { BALANCE_PATH, TOKEN_REFRESH_PATH } from 'src/api/member';
 import { readToken, removeToken, storeRenewedToken } from 'src/session/token';
 import { page } from 'src/platform/page';
@@ -51,7 +52,9 @@ export function installHttpLayer(options: { router: Router; pinia?: Pinia }): vo
   });
 }
 
-export default async function httpBoot({ app, router }: BootContext): Promise<void> {
+export default async function httpBoot({ app, router, urlPath }: BootContext): Promise<void> {
   app.use(appPinia);
   installHttpLayer({ router, pinia: appPinia });
+  // The first request the layer can send: the member record, beside the first page's code.
+  startMemberRecord(useUserStore(appPinia), urlPath);
 }

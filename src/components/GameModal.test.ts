@@ -45,6 +45,12 @@ async function settle(): Promise<void> {
   for (let i = 0; i < 5; i += 1) await harness.settle(20);
 }
 
+/** The game's frame, once the dialogs' code, which comes with the first game, has drawn it. */
+async function shownFrame(): Promise<HTMLIFrameElement> {
+  await vi.waitFor(() => expect(testId('game-frame')).not.toBeNull());
+  return testId('game-frame') as HTMLIFrameElement;
+}
+
 const launches = async () => (await services.requests(LAUNCH_PATH)) as LoggedRequest[];
 
 describe('game launcher', () => {
@@ -57,7 +63,7 @@ describe('game launcher', () => {
     const [request] = await launches();
     expect(Object.keys(request.query)).toEqual(['_time', 'platform', 'gameCode', 'isMobile', 'way']);
     expect(request.query).toMatchObject({ platform: 'JILI', gameCode: '123', isMobile: 'false', way: 'WEB' });
-    const frame = testId('game-frame') as HTMLIFrameElement;
+    const frame = await shownFrame();
     expect(frame.getAttribute('src')).toBe(`${services.origin}/provider/game?platform=JILI&gameCode=123`);
     expect(frame.getAttribute('allow')).toBe('autoplay; clipboard-write');
     expect(harness.router.currentRoute.value.query).toEqual({ gameModal: 'true' });
@@ -69,7 +75,7 @@ describe('game launcher', () => {
     await launcher.open('Fortune Tiger', 'PG', '126', 'SLOT');
     await settle();
 
-    const frame = testId('game-frame') as HTMLIFrameElement;
+    const frame = await shownFrame();
     const src = frame.getAttribute('src') ?? '';
     expect(src.startsWith('data:text/html;charset=utf-8,')).toBe(true);
     const html = decodeURIComponent(src.slice(src.indexOf(',') + 1));
@@ -89,7 +95,7 @@ describe('game launcher', () => {
     const launcher = await mountLauncher();
     await launcher.open('Golden Joker', 'JILI', '123', 'SLOT');
     await settle();
-    check((testId('game-frame') as HTMLIFrameElement).getAttribute('src'));
+    check((await shownFrame()).getAttribute('src'));
     expect(testId('game-loader')).not.toBeNull();
   });
 
@@ -148,7 +154,7 @@ describe('game launcher', () => {
 
     await launcher.open('Roma', 'JOKER', 'roma', 'SLOT');
     await settle();
-    expect((testId('game-frame') as HTMLIFrameElement).getAttribute('src')).toBe(`${services.origin}/provider/game?platform=JOKER&gameCode=roma`);
+    expect((await shownFrame()).getAttribute('src')).toBe(`${services.origin}/provider/game?platform=JOKER&gameCode=roma`);
   });
 
   it('starts one session for a second tap before the game covers the lobby', async () => {

@@ -4,6 +4,7 @@ import { componentHarness } from 'src/test/harness';
 import { SEED_LOGINS } from '../../fake-services/seed';
 import { createFakeShell, setShell } from 'src/platform/shell';
 import { setDevice } from 'src/platform/device';
+import { startMemberRecord, takeMemberRecord } from 'src/startup/memberRecord';
 
 const harness = componentHarness();
 const services = harness.services;
@@ -149,5 +150,49 @@ describe('navigation guard', () => {
     const router = await load('/home');
     await router.push('/promo');
     expect(fake.calls.filter((c) => c === 'statusBar.hide')).toHaveLength(2);
+  });
+});
+
+describe('the member record asked for at start-up', () => {
+  /** A page load with a stored token: the record is asked for, then the first navigation goes to `path`. */
+  async function loadWithEarlyRecord(path: string): Promise<Router> {
+    await harness.start({ router: () => createAppRouter(createMemoryHistory()) });
+    startMemberRecord(harness.store(), path);
+    // On its way before the router has navigated at all.
+    await vi.waitFor(async () => expect((await services.requests('/api/session/member')).length).toBeGreaterThan(0));
+    await harness.router.push(path);
+    return harness.router;
+  }
+
+  it.each([
+    ['answered', {}, 1, 0, true],
+    ['answered after a token refresh', { code: 602 }, 2, 1, true],
+    ['refused', { code: 403 }, 1, 0, false],
+  ] as const)('the first navigation waits for that request (%s) and sends none of its own', async (_, reply, memberRequests, refreshes, loaded) => {
+    await storeLogin();
+    // Slow enough that the first navigation starts while the record is on its way.
+    await services.control('/queue', { path: '/api/session/member', delayMs: 300, ...reply });
+    const router = await loadWithEarlyRecord('/vip');
+    expect(router.currentRoute.value.path).toBe('/vip');
+    expect(harness.store().nickName).toBe(loaded ? SEED_LOGINS.regular.loginName : '');
+    // The record's request, and a refresh's re-send of it.
+    expect(await services.requests('/api/session/member')).toHaveLength(memberRequests);
+    expect(await services.requests('/api/member/token/refresh')).toHaveLength(refreshes);
+    expect(takeMemberRecord()).toBeNull();
+    // A later navigation without the record loads it afresh, as any navigation would.
+    await router.push('/promo');
+    expect(await services.requests('/api/session/member')).toHaveLength(loaded ? memberRequests : memberRequests + 1);
+  });
+
+  it.each([
+    ['no token is stored', false, '/home'],
+    ['the address hands a token over to the promotion page', true, '/promotion?name=spin&token=abc'],
+  ])('is not asked for when %s', async (_, stored, path) => {
+    if (stored) await storeLogin();
+    await harness.start({ router: () => createAppRouter(createMemoryHistory()) });
+    startMemberRecord(harness.store(), path);
+    expect(takeMemberRecord()).toBeNull();
+    await new Promise((r) => setTimeout(r, 30));
+    expect(await services.requests('/api/session/member')).toHaveLength(0);
   });
 });

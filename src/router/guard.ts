@@ -4,6 +4,7 @@ import { appSchemeUrl } from 'src/utils/urlPolicy';
 import { NO_EXPIRY, storeToken } from 'src/session/token';
 import { useUserStore } from 'src/stores/user-store';
 import { useUiStore } from 'src/stores/ui-store';
+import { takeMemberRecord } from 'src/startup/memberRecord';
 import { device } from 'src/platform/device';
 import { page } from 'src/platform/page';
 import { shell } from 'src/platform/shell';
@@ -86,8 +87,9 @@ export async function navigationGuard(to: RouteLocationNormalized, from: RouteLo
     if (HOME_WHEN_LOGGED_IN.includes(to.path)) {
       decide('/home');
     } else if (user.nickName === '') {
-      // The member record is loaded before the first page of a session, at most once per navigation.
-      await user.getMemberInfo().catch(() => undefined);
+      // The member record is loaded before the first page of a session, at most once per navigation;
+      // on a page load with a stored token its request went out at start-up.
+      await (takeMemberRecord() ?? user.getMemberInfo()).catch(() => undefined);
       if (user.nickName !== '') decide({ path: to.path, query: to.query, hash: to.hash, replace: true });
       else decide(true);
     } else {
