@@ -131,12 +131,15 @@ test.describe('the app data in a browser', () => {
     await page.clock.install();
     await page.goto('/home');
     await expect(page.getByTestId('page-HomePage')).toBeVisible();
-    // Platforms without a picture of the client's own take theirs from the site's web address.
+    // Platforms without a picture of the client's own take theirs from the site's web address; the
+    // placeholder that stands in for one the address lacks keeps the address it was asked at.
     const fallbackPictures = () =>
       page
         .getByTestId('lobby-sections')
         .locator('img')
-        .evaluateAll((images) => images.map((image) => image.getAttribute('src') ?? '').filter((src) => src.includes('/static/images/index/')));
+        .evaluateAll((images) =>
+          images.map((image) => image.getAttribute('data-failed-src') ?? image.getAttribute('src') ?? '').filter((src) => src.includes('/static/images/index/')),
+        );
     await expect.poll(fallbackPictures).not.toEqual([]);
     expect((await fallbackPictures()).every((src) => src.startsWith(`${origin}/site-a/static/images/index/`))).toBe(true);
     expect(await appDataRequests(services)).toBe(1);

@@ -65,6 +65,15 @@ export interface RequestRecord {
   form: Array<[string, string]>;
 }
 
+/**
+ * The lobby falls back to platform pictures on the site's web address, which this build (served as
+ * that address) does not have: their 404s are the host's, and the lobby draws its placeholder.
+ */
+function isMissingWebPlatformPicture(text: string, url: string): boolean {
+  const origin = process.env.E2E_CLIENT_ORIGIN ?? '';
+  return /status of 404/.test(text) && origin !== '' && url.startsWith(`${origin}/static/images/index/`) && /\/item-game-[^/]*\.png$/.test(url);
+}
+
 interface Fixtures {
   services: Services;
   /** Console errors the test expects (a deliberately failed request, say). */
@@ -90,7 +99,7 @@ export const test = base.extend<Fixtures>({
     const allowed: RegExp[] = [];
     const errors: string[] = [];
     page.on('console', (message) => {
-      if (message.type() === 'error') errors.push(message.text());
+      if (message.type() === 'error' && !isMissingWebPlatformPicture(message.text(), message.location().url)) errors.push(message.text());
     });
     page.on('pageerror', (error) => errors.push(error.message));
     await use((pattern) => allowed.push(pattern));

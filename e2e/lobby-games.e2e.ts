@@ -163,6 +163,37 @@ test.describe('lobby sections', () => {
     expect(sources.filter((src) => !src.startsWith(fileHost) && !src.startsWith(webAddress)).length).toBeGreaterThan(20);
   });
 
+  for (const who of [undefined, 'regular'] as const) {
+    test(`no picture on the lobby shows broken: a platform the web address has no picture of keeps its tile, caption and a placeholder (${who ?? 'visitor'})`, async ({ page, services, request }) => {
+      await openLobby(page, services, who);
+      const bti = item(page, 'hotgames', 'BTI');
+      await bti.scrollIntoViewIfNeeded();
+      await expect(bti.getByTestId('game-picture')).toHaveAttribute('data-placeholder', 'true');
+      await expect(bti.getByTestId('game-caption')).toHaveText('BTI');
+      const [tile, neighbour] = [await bti.boundingBox(), await item(page, 'hotgames', 'Evo').boundingBox()];
+      expect(tile?.height).toBeCloseTo(neighbour?.height ?? 0, 0);
+
+      // Every picture drawn on the page, once brought into view (they load lazily), has loaded or is the placeholder.
+      const pictures = page.locator('img');
+      for (let at = 0, count = await pictures.count(); at < count; at += 1) await pictures.nth(at).scrollIntoViewIfNeeded({ timeout: 1000 }).catch(() => undefined);
+      const broken = () =>
+        pictures.evaluateAll((images) =>
+          images
+            .map((image) => image as HTMLImageElement)
+            .filter((image) => image.checkVisibility() && !(image.complete && image.naturalWidth > 0) && image.dataset.placeholder !== 'true')
+            .map((image) => image.src),
+        );
+      await expect.poll(broken, { message: 'pictures drawn broken', timeout: 15_000 }).toEqual([]);
+
+      // The web host answers a file it does not have as missing, not with the page.
+      const missing = await request.get('/static/images/index/live/item-game-BTI.png');
+      expect([missing.status(), missing.headers()['content-type']]).toEqual([404, 'text/plain; charset=utf-8']);
+      expect((await request.get('/assets/no-such-chunk.js')).status()).toBe(404);
+      const route = await request.get('/promo');
+      expect([route.status(), route.headers()['content-type']]).toEqual([200, 'text/html; charset=utf-8']);
+    });
+  }
+
   test('each single-category tab shows only its own section, in grids of 3 or in one column', async ({ page, services }) => {
     await openLobby(page, services);
     const cases: Array<{ tab: string; key: SectionKey; columns: number; title: string | null }> = [

@@ -64,6 +64,32 @@ test.describe('tiger cards', () => {
   });
 });
 
+test('tiger cards: "重置" after an empty "提交" clears the three fields and every message, the select\'s too', async ({ page, services }) => {
+  await openPromotion(page, services, 'tigercard');
+  await page.getByTestId('tiger-give-open').click();
+  const dialog = page.getByTestId('tiger-give-dialog');
+  const messages = dialog.locator('.q-field__messages');
+  await dialog.getByTestId('tiger-give-submit').click();
+  await expect(messages).toHaveText(['请选择虎卡', '请输入好友Vantrel账号', '请输入好友真实姓名']);
+  await dialog.getByTestId('tiger-give-reset').click();
+  await expect(messages).toHaveText(['', '', '']);
+  // The player goes on to fill the form; the select's message does not come back meanwhile.
+  await dialog.getByTestId('tiger-give-account').fill(SEED_LOGINS.tester.loginName);
+  await expect(messages).toHaveText(['', '', '']);
+
+  // Typed values go too, and a card chosen after a reset is checked as it is chosen.
+  await dialog.getByTestId('tiger-give-name').fill('Teste Interno');
+  await dialog.getByTestId('tiger-give-type').click();
+  await page.getByRole('option', { name: '吉利虎' }).click();
+  await dialog.getByTestId('tiger-give-reset').click();
+  await expect(dialog.getByTestId('tiger-give-account')).toHaveValue('');
+  await expect(dialog.getByTestId('tiger-give-name')).toHaveValue('');
+  await expect(dialog.locator('.q-select .q-field__native')).not.toContainText('吉利虎');
+  await dialog.getByTestId('tiger-give-account').fill(SEED_LOGINS.tester.loginName);
+  await expect(messages).toHaveText(['', '', '']);
+  expect(await services.requests(`${TIGER}/giveCardToFriend`)).toEqual([]);
+});
+
 test('golden egg: the smashes left', async ({ page, services }) => {
   await openPromotion(page, services, 'goldenegg');
   await expect(page.getByTestId('golden-egg-left')).toHaveText('剩余砸蛋次数3');

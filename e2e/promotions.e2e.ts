@@ -1,3 +1,4 @@
+import type { Locator } from '@playwright/test';
 import { expect, test, type Page } from './fixtures';
 import type { Services } from './fixtures';
 import { callsTo, installFakeShell, openInAppBrowser } from './fake-shell.ts';
@@ -52,6 +53,21 @@ async function swipeLeft(page: Page, fromX = 330, toX = 60, y = 420): Promise<vo
   await cdp.detach();
 }
 
+/** The middle of a picture that is on the screen. */
+async function pictureCentre(picture: Locator): Promise<{ x: number; y: number; width: number }> {
+  await picture.scrollIntoViewIfNeeded();
+  const box = await picture.boundingBox();
+  if (box === null) throw new Error('the picture is not drawn');
+  return { x: box.x + box.width / 2, y: box.y + Math.min(box.height / 2, 60), width: box.width };
+}
+
+/** A promotion whose key is empty, added to the list the services send. */
+const EMPTY_KEY: (typeof PROMOTIONS)[number] = { ...PROMOTIONS[0], id: 9901, title: 'Promoção sem chave', redirectUrl: '', param: '' };
+
+async function listWithEmptyKey(services: Services): Promise<void> {
+  await services.queue({ path: '/api/opt-session/promo/page', data: [...PROMOTIONS, EMPTY_KEY], times: 5 });
+}
+
 async function serveOutsideAddresses(page: Page): Promise<void> {
   await page.context().route(`${OUTSIDE}/**`, (route) => route.fulfill({ contentType: 'text/html', body: '<title>outside</title>' }));
 }
@@ -87,6 +103,43 @@ test.describe('the promotions list', () => {
     await page.getByTestId('promo-close').click();
     await expect(page).toHaveURL(/\/promo$/);
     await expect(cards(page)).toHaveCount(PROMOTIONS.length);
+  });
+
+  for (const who of [undefined, 'regular'] as const) {
+    test(`a visit without a key opens nothing, not even a promotion whose key is empty (${who ?? 'visitor'})`, async ({ page, services }) => {
+      await listWithEmptyKey(services);
+      if (who !== undefined) await withSession(page, services.origin, who);
+      await page.goto('/promo');
+      await settled(page);
+      // The list shows only while no detail is open, and a login notice would come with it.
+      await expect(cards(page)).toHaveCount(PROMOTIONS.length + 1);
+      await expect(cards(page).filter({ hasText: EMPTY_KEY.title })).toHaveCount(1);
+      await expect(notice(page)).toHaveCount(0);
+      await expect(page.getByTestId('promo-detail')).toHaveCount(0);
+      // Coming back to the page loads the list again, and again opens nothing.
+      await page.getByTestId('tab-home').click();
+      await expect(page.getByTestId('page-HomePage')).toBeVisible();
+      await page.getByTestId('tab-promo').click();
+      await expect.poll(async () => (await services.requests('/api/opt-session/promo/page')).length).toBe(2);
+      await expect(cards(page)).toHaveCount(PROMOTIONS.length + 1);
+      await expect(notice(page)).toHaveCount(0);
+      expect(new URL(page.url()).pathname + new URL(page.url()).search).toBe('/promo');
+    });
+  }
+
+  test('a swipe to the left that starts on a picture leads to the VIP page, from a card and from a detail\'s banner', async ({ page, services }) => {
+    await openList(page, services, 'regular');
+    // A card below the first, so that the swipe is not near the top bars.
+    const onCard = await pictureCentre(cards(page).nth(1).locator('img'));
+    await swipeLeft(page, onCard.x + onCard.width * 0.3, onCard.x - onCard.width * 0.4, onCard.y);
+    await expect(page).toHaveURL(/\/vip$/);
+
+    await page.goto(`/promo?name=${encodeURIComponent('Roleta Diária')}`);
+    await settled(page);
+    await expect(page.getByTestId('promo-title')).toHaveText('Roleta Diária');
+    const onBanner = await pictureCentre(page.getByTestId('promo-banner'));
+    await swipeLeft(page, onBanner.x + onBanner.width * 0.3, onBanner.x - onBanner.width * 0.4, onBanner.y);
+    await expect(page).toHaveURL(/\/vip$/);
   });
 
   test('a swipe to the left leads to the VIP page from a detail and from the list; the toggle leads there and back', async ({ page, services }) => {
@@ -215,6 +268,20 @@ test.describe('in the Android app', () => {
     await installFakeShell(page);
     return token;
   }
+
+  test('a visit without a key opens no in-app browser, not even for a promotion whose key is empty', async ({ page, services }) => {
+    await listWithEmptyKey(services);
+    await openApp(page, services);
+    await page.goto('/promo');
+    await settled(page);
+    await expect(cards(page)).toHaveCount(PROMOTIONS.length + 1);
+    await expect(page.getByTestId('promo-opening')).toHaveCount(0);
+    expect(await callsTo(page, 'cordova.InAppBrowser.open')).toEqual([]);
+    // A tap still opens a promotion: the page has not gone quiet.
+    await card(page, 'VIPrewards').click();
+    await expect.poll(() => callsTo(page, 'cordova.InAppBrowser.open')).toHaveLength(1);
+    expect(String((await callsTo(page, 'cordova.InAppBrowser.open'))[0][0])).toContain('promotion?name=VIPrewards&');
+  });
 
   test('a promotion opens in the in-app browser, shown once its page has loaded, and a navigation there comes back through "qzapp:"', async ({ page, services }) => {
     const token = await openApp(page, services);

@@ -143,7 +143,67 @@ test.describe('VIP page', () => {
   });
 });
 
+test('VIP page: a swipe to the right that starts on a reward card\'s picture leads to the promotions', async ({ page, services }) => {
+  await withSession(page, services.origin, 'regular');
+  await page.goto('/vip');
+  await expectSlide(page, 2, '350 / 1000', ['3', '8', '1,000'], 'unlocked');
+  await expect(page.getByTestId('first-screen')).toHaveCount(0);
+  await swipe(page, page.getByTestId('vip-card-monthly').locator('img').first(), 200);
+  await expect(page).toHaveURL(/\/promo$/);
+});
+
 test.describe('referral programme', () => {
+  test('swipes that start on a picture change the tab: the policy\'s picture, a report icon, the QR code', async ({ page, services }) => {
+    await withSession(page, services.origin, 'regular');
+    await page.goto('/earn-money');
+    await expect(page.getByTestId('agency-policy')).toBeVisible();
+    // The start-up cover takes touches until it lifts.
+    await expect(page.getByTestId('first-screen')).toHaveCount(0);
+    await swipe(page, page.getByTestId('agency-policy').locator('img').first(), -200);
+    await expect(page.getByTestId('earn-tab-history')).toHaveAttribute('aria-selected', 'true');
+
+    await page.getByTestId('earn-tab-daily').click();
+    await expect(page.getByTestId('team-card')).toHaveCount(4);
+    await swipe(page, page.locator('[data-testid^="report-"] img').first(), -200);
+    await expect(page.getByTestId('earn-tab-earn')).toHaveAttribute('aria-selected', 'true');
+
+    const qr = page.locator('#the-qrcode img[alt="Scan me!"]');
+    await expect(qr).toHaveAttribute('src', /^data:image\/png;base64,/);
+    await swipe(page, qr, -200);
+    await expect(page.getByTestId('earn-tab-about')).toHaveAttribute('aria-selected', 'true');
+  });
+
+  test('when the code fails the link stays empty: the copy empties the clipboard and the QR code reads as the empty link', async ({ page, context, services, baseURL }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await services.queue({ path: '/api/session/member/referralCode', code: 1391 });
+    await withSession(page, services.origin, 'regular');
+    await page.goto('/earn-money');
+    await expect(page.getByTestId('page-EarnMoneyPage')).toBeVisible();
+    // Something the player copied before, which must not be pasted as the link.
+    await page.evaluate(() => navigator.clipboard.writeText('a password copied earlier'));
+    await page.getByTestId('earn-tab-earn').click();
+    await expect(page.locator('.q-notification.bg-negative')).toHaveCount(1);
+    await expect(page.getByTestId('referral-link')).toHaveText('');
+
+    const qr = page.locator('#the-qrcode img[alt="Scan me!"]');
+    await expect(qr).toHaveAttribute('src', /^data:image\/png;base64,/);
+    expect(await decodeQr(page, (await qr.getAttribute('src')) ?? '')).toBe('');
+
+    await page.getByTestId('copy-link').click();
+    await expect(page.locator('.q-notification').filter({ hasText: 'copiado' })).toHaveText(/^\s*copiado para a área de transferência/);
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('');
+
+    // Chosen anew, the tab asks again: now the link itself is copied and drawn.
+    await page.getByTestId('earn-tab-about').click();
+    await page.getByTestId('earn-tab-earn').click();
+    const expected = `${baseURL}/refer/K7Q2MX`;
+    await expect(page.getByTestId('referral-link')).toHaveText(expected);
+    await page.getByTestId('copy-link').click();
+    await expect(page.locator('.q-notification').filter({ hasText: expected })).toHaveCount(1);
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(expected);
+    await expect.poll(async () => decodeQr(page, (await qr.getAttribute('src')) ?? '')).toBe(expected);
+  });
+
   test('four tabs, the chosen one kept while the page is away, each loading when it is chosen anew', async ({ page, services }) => {
     await withSession(page, services.origin, 'regular');
     await page.goto('/home');

@@ -18,6 +18,9 @@ const TYPES: Record<string, string> = {
   '.webmanifest': 'application/manifest+json',
 };
 
+/** The folders of files, where a missing file is missing and never the page. */
+export const isAssetPath = (pathname: string): boolean => /^\/(static|assets)\//.test(pathname);
+
 /** Serves a built client with history fallback, as the site's web host would. */
 export function startStaticServer(options: {
   root: string;
@@ -36,7 +39,13 @@ export function startStaticServer(options: {
       return;
     }
     const wanted = normalize(join(root, decodeURIComponent(url.pathname)));
-    let file = wanted.startsWith(root) && existsSync(wanted) && statSync(wanted).isFile() ? wanted : join(root, 'index.html');
+    const found = wanted.startsWith(root) && existsSync(wanted) && statSync(wanted).isFile();
+    if (!found && isAssetPath(url.pathname)) {
+      res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
+      res.end('Not found');
+      return;
+    }
+    let file = found ? wanted : join(root, 'index.html');
     if (!existsSync(file)) file = join(root, 'index.html');
     const type = TYPES[extname(file)] ?? 'application/octet-stream';
     const headers: Record<string, string> = { 'Content-Type': type };

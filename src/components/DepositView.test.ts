@@ -7,6 +7,7 @@ import { SEED_LOGINS } from '../../fake-services/seed';
 import { CHANNELS, PRIVILEGES, REFUSED_WITHOUT_SUGGESTION } from '../../fake-services/cashier';
 import type { DeviceInfo } from 'src/platform/device';
 import { makeDomLikeBrowsers } from './SafeHtml.testing';
+import { fakeClipboard } from 'src/test/clipboard';
 
 const harness = componentHarness();
 const services = harness.services;
@@ -453,17 +454,11 @@ describe('payment results', () => {
     expect(all(w, 'transfer-line')[0].text()).toContain('Nome do Banco:');
     expect(w.find('input[data-testid="amount-input"]').exists()).toBe(false);
 
-    const copied: string[] = [];
-    Object.defineProperty(document, 'execCommand', {
-      configurable: true,
-      value: () => {
-        copied.push(document.querySelector('textarea')?.value ?? '');
-        return true;
-      },
-    });
+    const { copied } = fakeClipboard({ api: 'takes', command: 'refuses' });
     const buttons = all(w, 'transfer-copy');
     expect(buttons.map((b) => b.text())).toEqual(['复制', '复制', '复制', '复制']);
     await buttons[2].trigger('click');
+    await flushPromises();
     expect(copied).toEqual(['3417-5 00012345-6']);
     expect(all(w, 'transfer-copy').map((b) => b.text())).toEqual(['复制', '复制', 'Copied', '复制']);
     await buttons[2].trigger('blur');

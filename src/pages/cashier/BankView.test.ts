@@ -6,6 +6,7 @@ import { notices, noticeClasses, sleep } from 'src/test/services';
 import { stubPage } from 'src/test/pages';
 import { SEED_LOGINS } from '../../../fake-services/seed';
 import { BANK_KINDS, SEEDED_ACCOUNTS, seedWithdrawBook } from '../../../fake-services/withdraw';
+import { fakeClipboard } from 'src/test/clipboard';
 
 const harness = componentHarness();
 const services = harness.services;
@@ -152,20 +153,17 @@ describe('saved accounts list', () => {
   });
 
   it.each([
-    // clipboard outcome, document copy outcome, notice, class
-    ['copies', false, `${BANK_NUMBER} copied to clipboard`, 'bg-positive'],
-    ['refuses', true, `${BANK_NUMBER} copied to clipboard`, 'bg-positive'],
-    ['refuses', false, 'Failed', 'bg-negative'],
-  ] as const)('when the clipboard %s and the copy command succeeds: %s, the notice reads %j', async (clipboard, command, text, cls) => {
-    vi.spyOn(navigator.clipboard, 'writeText').mockImplementation(() =>
-      clipboard === 'copies' ? Promise.resolve() : Promise.reject(new Error('denied')),
-    );
-    const execCommand = vi.fn(() => command);
-    Object.defineProperty(document, 'execCommand', { value: execCommand, configurable: true });
+    // clipboard, copy command, notice, class
+    ['takes', 'refuses', `${BANK_NUMBER} copied to clipboard`, 'bg-positive'],
+    ['refuses', 'runs', `${BANK_NUMBER} copied to clipboard`, 'bg-positive'],
+    ['refuses', 'refuses', 'Failed', 'bg-negative'],
+  ] as const)('when the clipboard %s the text and the copy command %s, the notice reads %j', async (api, command, text, cls) => {
+    const clipboard = fakeClipboard({ api, command });
     const w = await open();
     await tap(rowOf(w, SEEDED_ACCOUNTS.bank).get('[data-testid="bank-account-copy"]'));
     expect(navigator.clipboard.writeText).toHaveBeenCalledWith(BANK_NUMBER);
-    expect(notices()).toEqual([text]);
+    await vi.waitFor(() => expect(notices()).toEqual([text]));
+    expect(clipboard.copied).toEqual(cls === 'bg-positive' ? [BANK_NUMBER] : []);
     expect(noticeClasses()[0]).toContain(cls);
   });
 });

@@ -5,6 +5,7 @@ import { stubPage } from 'src/test/pages';
 import { noticeClasses, notices, sleep } from 'src/test/services';
 import { CHANNELS } from '../../../fake-services/cashier';
 import { DEPOSIT_HISTORY, WITHDRAW_HISTORY } from '../../../fake-services/records';
+import { fakeClipboard } from 'src/test/clipboard';
 
 const harness = componentHarness();
 const services = harness.services;
@@ -147,19 +148,19 @@ describe('the order page', () => {
   it('copies a serial number through its field 100 ms after the tap and says so in green', async () => {
     await harness.start({ routes, as: 'regular' });
     const w = await show('/account/order');
-    const execCommand = vi.fn(() => true);
-    Object.defineProperty(document, 'execCommand', { value: execCommand, configurable: true });
+    const clipboard = fakeClipboard({ api: 'refuses', command: 'runs' });
     try {
       await w.findAll('[data-testid="order-copy"]')[1].trigger('click');
       await sleep(50);
-      expect(execCommand).not.toHaveBeenCalled();
-      await vi.waitFor(() => expect(execCommand).toHaveBeenCalledWith('copy'));
+      expect(clipboard.writeText).not.toHaveBeenCalled();
+      await vi.waitFor(() => expect(clipboard.execCommand).toHaveBeenCalledWith('copy'));
       const field = w.get<HTMLInputElement>('[data-testid="order-copy-field"]').element;
       expect(field.value).toBe('KQ7W800009');
+      expect(clipboard.copied).toEqual(['KQ7W800009']);
       await vi.waitFor(() => expect(notices()).toEqual(['Número de série copiado para a área de transferência.']));
       expect(noticeClasses()[0]).toContain('bg-positive');
     } finally {
-      Reflect.deleteProperty(document, 'execCommand');
+      clipboard.restore();
     }
   });
 });

@@ -269,5 +269,10 @@ describe('LobbySections', () => {
       expect((picture(key, name).element as HTMLElement).style.display).toBe('none');
       expect((underlay.element as HTMLElement).style.display).toBe('');
     }
+
+    // Any other picture that fails gives way to the client's placeholder, and the tile keeps its caption.
+    await picture('hotgames', 'BTI').trigger('error');
+    expect(picture('hotgames', 'BTI').attributes()).toMatchObject({ 'data-placeholder': 'true', src: expect.stringMatching(/\/games\/placeholder\.svg$/) });
+    expect(item(w, 'hotgames', 'BTI').get('[data-testid="game-caption"]').text()).toBe('BTI');
   });
 });

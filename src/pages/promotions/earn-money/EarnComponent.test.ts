@@ -5,7 +5,8 @@ import { createFakeFiles, setFiles } from 'src/platform/files';
 import { createFakeShell, setShell } from 'src/platform/shell';
 import type { DeviceInfo } from 'src/platform/device';
 import { config } from 'src/config';
-import { elementJpeg } from './qrPicture';
+import { elementJpeg, qrDataUrl } from './qrPicture';
+import { fakeClipboard } from 'src/test/clipboard';
 
 // The QR code is drawn on a canvas and saved from the page as drawn, neither of which the test
 // window can do: the picture here carries its text, so that a test sees what it encodes.
@@ -48,19 +49,12 @@ const encoded = (w: VueWrapper) => {
   return src === undefined ? null : atob(src.slice('data:image/png;base64,'.length));
 };
 
-function stubCopy(result: boolean): () => string {
-  let copied = '';
-  Object.defineProperty(document, 'execCommand', {
-    configurable: true,
-    value: () => {
-      copied = document.querySelector('textarea')?.value ?? '';
-      return result;
-    },
-  });
-  return () => copied;
-}
+let clipboard: ReturnType<typeof fakeClipboard> | undefined;
 
-afterEach(() => setFiles(null));
+afterEach(() => {
+  setFiles(null);
+  clipboard?.restore();
+});
 
 describe('referral link', () => {
   it.each([
@@ -82,30 +76,32 @@ describe('referral link', () => {
     expect(w.find('[data-testid="referral-link"] b').exists()).toBe(false);
   });
 
-  it('keeps the link empty and draws no picture when the code fails; the copy copies the empty text', async () => {
+  it('keeps the link empty when the code fails: the QR code encodes it and the copy copies it, by either way of copying', async () => {
     await services.control('/queue', { path: CODE, code: 1391 });
     const w = await showEarn('browser');
     await eventually(() => expect(notices()).toEqual(['error.1391']));
     expect(link(w)).toBe('');
-    expect(encoded(w)).toBeNull();
-    const copied = stubCopy(true);
-    await w.get('[data-testid="copy-link"]').trigger('click');
-    expect(copied()).toBe('');
-    await w.get('[data-testid="save-qr"]').trigger('click');
-    expect(fakeFiles.downloads).toEqual([]);
+    await eventually(() => expect(encoded(w)).toBe(''));
+    for (const api of ['takes', 'refuses'] as const) {
+      clipboard?.restore();
+      clipboard = fakeClipboard({ api, command: 'runs' });
+      await w.get('[data-testid="copy-link"]').trigger('click');
+      await vi.waitFor(() => expect(clipboard?.copied).toEqual(['']));
+    }
   });
 
   it('copies the link and says so with the link first; a refused copy says "Failed" in red', async () => {
     const w = await showEarn('browser');
     await eventually(() => expect(link(w)).not.toBe(''));
-    const copied = stubCopy(true);
+    clipboard = fakeClipboard({ api: 'takes', command: 'refuses' });
     await w.get('[data-testid="copy-link"]').trigger('click');
-    expect(copied()).toBe('http://localhost:5173/refer/K7Q2MX');
     await vi.waitFor(() => expect(notices()).toHaveLength(1));
+    expect(clipboard.copied).toEqual(['http://localhost:5173/refer/K7Q2MX']);
     expect(notices()).toEqual(['http://localhost:5173/refer/K7Q2MX copiado para a área de transferência']);
     expect(noticeClasses()[0]).toContain('bg-positive');
 
-    stubCopy(false);
+    clipboard.restore();
+    clipboard = fakeClipboard({ api: 'refuses', command: 'refuses' });
     await w.get('[data-testid="copy-link"]').trigger('click');
     await vi.waitFor(() => expect(notices()).toContain('Failed'));
     expect(noticeClasses()[notices().indexOf('Failed')]).toContain('bg-negative');
@@ -122,10 +118,23 @@ describe('saving the QR code', () => {
   });
 
   it('offers nothing before the picture is drawn', async () => {
-    await services.control('/queue', { path: CODE, delayMs: 200 });
+    const drawing = vi.mocked(qrDataUrl).getMockImplementation();
+    vi.mocked(qrDataUrl).mockImplementation(async () => new Promise(() => undefined));
+    try {
+      const w = await showEarn('browser');
+      await w.get('[data-testid="save-qr"]').trigger('click');
+      expect(fakeFiles.downloads).toEqual([]);
+    } finally {
+      if (drawing !== undefined) vi.mocked(qrDataUrl).mockImplementation(drawing);
+    }
+  });
+
+  it('draws the QR code of the empty link until the code arrives', async () => {
+    await services.control('/queue', { path: CODE, delayMs: 300 });
     const w = await showEarn('browser');
-    await w.get('[data-testid="save-qr"]').trigger('click');
-    expect(fakeFiles.downloads).toEqual([]);
+    await eventually(() => expect(encoded(w)).toBe(''));
+    expect(link(w)).toBe('');
+    await eventually(() => expect(encoded(w)).toBe('http://localhost:5173/refer/K7Q2MX'));
   });
 
   it('in the Android app writes the picture of the QR element to Documents at each tap, and says so each time', async () => {
