@@ -1,5 +1,5 @@
 import { cached } from 'src/utils/cache';
-import type { BootContext } from 'src/startup/context';
+import type { BootContext } from './context';
 
 // The cache needs no set-up; this step only makes it reachable from every component.
 export default async function cacheBoot({ app }: BootContext): Promise<void> {

@@ -5,7 +5,7 @@ import { createMemoryHistory, createRouter, type Router } from 'vue-router';
 import { fakeServices, markNotices, noticeClasses, notices, sleep } from 'src/test/services';
 import { SEED_LOGINS, seedMembers } from '../../fake-services/seed';
 import { createFakePage, setPage } from 'src/platform/page';
-import { setLocale } from 'src/boot/i18n';
+import { setLocale } from 'src/i18n/translations';
 
 // The layer under test is imported only once the stand-in services run, because it picks its
 // base URLs (from the session keys first) when it is first loaded.
@@ -15,7 +15,7 @@ type RefreshState = typeof import('src/session/refreshState');
 
 const services = fakeServices();
 let http: Http;
-let httpBoot: typeof import('src/boot/httpBoot');
+let httpBoot: typeof import('src/startup/httpBoot');
 let stores: Stores;
 let refresh: RefreshState;
 let router: Router;
@@ -41,7 +41,7 @@ async function logIn(): Promise<string> {
 beforeAll(async () => {
   await services.start();
   http = await import('src/boot/http');
-  httpBoot = await import('src/boot/httpBoot');
+  httpBoot = await import('src/startup/httpBoot');
   stores = await import('src/stores/user-store');
   refresh = await import('src/session/refreshState');
 });

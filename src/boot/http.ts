@@ -7,7 +7,7 @@ import axios, {
 import { Loading, Notify } from 'quasar';
 import { config } from 'src/config';
 import { refreshState } from 'src/session/refreshState';
-import { t } from 'src/boot/i18n';
+import { t } from 'src/i18n/translations';
 import { API_BASE_URL_KEY, CASHIER_BASE_URL_KEY, EVENTAPI_BASE_URL_KEY } from 'src/utils/storageKeys';
 import { HttpError, ResultCode, type ResponseBody } from 'src/api/result';
 

@@ -1,5 +1,5 @@
 import { mount } from '@vue/test-utils';
-import { setLocale } from 'src/boot/i18n';
+import { setLocale } from 'src/i18n/translations';
 import NoInfoComponent from './NoInfoComponent.vue';
 
 describe('NoInfoComponent', () => {

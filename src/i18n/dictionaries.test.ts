@@ -1,4 +1,4 @@
-import { setLocale, t } from 'src/boot/i18n';
+import { setLocale, t } from 'src/i18n/translations';
 // The files' own text, as they lie on disk, before the build turns them into message functions.
 import ptFile from './pt.json?raw';
 import enFile from './en.json?raw';

@@ -5,7 +5,7 @@ import { createMemoryHistory, createRouter, RouterView, type RouteRecordRaw, typ
 import { routeTable } from 'src/router/routes';
 import { useUiStore } from 'src/stores/ui-store';
 import { useI18nStore } from 'src/stores/i18n-store';
-import { setLocale } from 'src/boot/i18n';
+import { setLocale } from 'src/i18n/translations';
 import { createFakePage, setPage } from 'src/platform/page';
 import { createFakeShell, setShell } from 'src/platform/shell';
 import { setDevice } from 'src/platform/device';

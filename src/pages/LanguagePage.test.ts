@@ -3,7 +3,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
 import { createMemoryHistory, createRouter, RouterView, type Router } from 'vue-router';
 import { routeTable } from 'src/router/routes';
-import { currentLocale, setLocale } from 'src/boot/i18n';
+import { currentLocale, setLocale } from 'src/i18n/translations';
 
 let wrapper: VueWrapper | null = null;
 

@@ -1,3 +1,5 @@
+import { openWindow } from './systemBrowser';
+
 // The Android shell's in-app browser: a window over the app that loads a web address. The shell
 // injects its plug-in as a global; in a browser (or a shell without it) a page opens in a new
 // window instead. Tests put in a fake with `setInAppBrowser`.
@@ -47,7 +49,7 @@ const nativeInAppBrowser: InAppBrowser = {
     const plugin = (window as unknown as PluginWindow).cordova?.InAppBrowser;
     const opened = plugin?.open(url, target, options);
     if (opened) return opened;
-    window.open(url, '_blank', 'noopener');
+    openWindow(url, '_blank', 'noopener');
     return elsewhereWindow();
   },
 };

@@ -10,13 +10,13 @@ export interface SystemBrowser {
 
 const nativeBrowser: SystemBrowser = {
   open(url) {
-    window.open(url, '_system');
+    openWindow(url, '_system');
   },
 };
 
 const webBrowser: SystemBrowser = {
   open(url) {
-    window.open(url, '_blank', 'noopener');
+    openWindow(url, '_blank', 'noopener');
   },
 };
 
@@ -32,6 +32,16 @@ export function openInSystemBrowser(url: unknown): boolean {
   const browser = override ?? (isAndroidApp() ? nativeBrowser : webBrowser);
   browser.open(safe);
   return true;
+}
+
+/**
+ * Opens a window of this browser as `window.open` does, for addresses the caller has already
+ * vetted, and hands back its handle: `null` when the browser blocked it.
+ */
+export function openWindow(url: string, target?: string, features?: string): Window | null {
+  if (features !== undefined) return window.open(url, target, features);
+  if (target !== undefined) return window.open(url, target);
+  return window.open(url);
 }
 
 /** Tests only: put in a fake; `null` goes back to the real one. */

@@ -1,7 +1,7 @@
 import { createRouter, createWebHistory, START_LOCATION, type RouterHistory } from 'vue-router';
 import { routeTable } from './routes';
 import { navigationGuard } from './guard';
-import { loadAllTexts } from 'src/boot/i18n';
+import { loadAllTexts } from 'src/i18n/translations';
 
 /** The first screen most players open; its texts ship with the entry. */
 export const FIRST_SCREEN_PATH = '/home';

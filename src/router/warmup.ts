@@ -1,5 +1,5 @@
 import type { Router } from 'vue-router';
-import { loadAllTexts } from 'src/boot/i18n';
+import { loadAllTexts } from 'src/i18n/translations';
 
 /** The tab bar's destinations: the pages a player is most likely to open next. */
 export const TAB_PATHS = ['/home', '/promo', '/deposit', '/earn-money', '/account'];

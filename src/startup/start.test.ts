@@ -2,8 +2,8 @@ import { createMemoryHistory, createRouter } from 'vue-router';
 import { h } from 'vue';
 import { createFakePage, setPage } from 'src/platform/page';
 import { startClient } from 'src/startup/start';
-import type { BootStep } from 'src/startup/context';
-import { BootRedirectError } from 'src/startup/context';
+import type { BootStep } from 'src/boot/context';
+import { BootRedirectError } from 'src/boot/context';
 
 function setup() {
   const router = createRouter({

@@ -9,7 +9,7 @@ import {
 } from 'quasar';
 import iconSet from 'quasar/icon-set/svg-material-icons';
 import type { RouteLocationRaw, Router } from 'vue-router';
-import type { BootContext, BootStep } from 'src/startup/context';
+import type { BootContext, BootStep } from 'src/boot/context';
 import { page } from 'src/platform/page';
 import { setDialogHost } from 'src/utils/dialogs';
 

@@ -1,5 +1,5 @@
 import { createPinia, setActivePinia } from 'pinia';
-import { currentLocale, setLocale, storedLocale, t } from 'src/boot/i18n';
+import { currentLocale, setLocale, storedLocale, t } from 'src/i18n/translations';
 import { useI18nStore } from './i18n-store';
 import { useUiStore } from './ui-store';
 

@@ -1,5 +1,5 @@
 import { defineStore } from 'pinia';
-import { setLocale, storedLocale } from 'src/boot/i18n';
+import { setLocale, storedLocale } from 'src/i18n/translations';
 import { LANGUAGE_LOCALE } from 'src/utils/storageKeys';
 
 export const useI18nStore = defineStore('i18nStore', {

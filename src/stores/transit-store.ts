@@ -8,15 +8,30 @@ import {
   getPrivileges,
   getWithdrawOrders,
   type DateRange,
+  type DepositOrder,
+  type GameBetRecord,
+  type MoneyChange,
+  type PrivilegeRecord,
   type PagedRecords,
+  type WithdrawOrder,
 } from 'src/api/records';
 import type { Result } from 'src/api/result';
 import { useLatestLoad, type LatestLoad } from 'src/composables/useLatestLoad';
-import { defaultRange, rangeAtUtc8 } from 'src/pages/cashier/records/dateRange';
-import type { TransitRows, TransitTab } from 'src/pages/cashier/records/transitTabs';
+import { defaultRange, rangeAtUtc8 } from './recordRange';
 
 // The transaction-history page's state. It outlives the page: a page the layout's cache dropped
 // and created again finds the tab, the rows and the platform choice as they were.
+
+export type TransitTab = 'deposit' | 'turnover' | 'withdraw' | 'rebates' | 'gameBetRecord';
+
+/** The rows each tab holds. */
+export interface TransitRows {
+  deposit: DepositOrder[];
+  turnover: MoneyChange[];
+  withdraw: WithdrawOrder[];
+  rebates: PrivilegeRecord[];
+  gameBetRecord: GameBetRecord[];
+}
 
 export interface BetSearch extends DateRange {
   /** The chosen platform's name; "" for all, null once the choice is cleared (then left out). */

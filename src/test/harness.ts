@@ -155,7 +155,7 @@ export function componentHarness() {
       pinia = createPinia();
       setActivePinia(pinia);
       router = options.router !== undefined ? options.router() : createRouter({ history: createMemoryHistory(), routes: options.routes });
-      const { installHttpLayer } = await import('src/boot/httpBoot');
+      const { installHttpLayer } = await import('src/startup/httpBoot');
       installHttpLayer({ router, pinia });
       fakePage = createFakePage();
       setPage(fakePage);

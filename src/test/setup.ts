@@ -1,7 +1,7 @@
 import { config } from '@vue/test-utils';
 import { Quasar, Notify, Loading, LocalStorage, SessionStorage } from 'quasar';
 import { createApp } from 'vue';
-import { i18n, loadLocaleMessages } from 'src/boot/i18n';
+import { i18n, loadLocaleMessages } from 'src/i18n/translations';
 import { setDialogHost } from 'src/utils/dialogs';
 
 // Tests of the stand-in services run in plain Node and need none of this.

@@ -1,4 +1,4 @@
-import { t } from 'src/boot/i18n';
+import { t } from 'src/i18n/translations';
 
 export type Rule = (value: string | null | undefined) => true | string;
 

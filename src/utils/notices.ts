@@ -1,6 +1,6 @@
 import { Notify } from 'quasar';
 import { matCheckCircle, matReportProblem } from '@quasar/extras/material-icons';
-import { t } from 'src/boot/i18n';
+import { t } from 'src/i18n/translations';
 
 // The notices forms show about their own requests. The HTTP layer reports the codes it handles
 // itself; these are for success and for the codes it hands back.

@@ -3,7 +3,7 @@ import { Loading } from 'quasar';
 import { componentHarness } from 'src/test/harness';
 import { blankRoutes } from 'src/test/pages';
 import { noticeClasses, notices, sleep } from 'src/test/services';
-import { setLocale } from 'src/boot/i18n';
+import { setLocale } from 'src/i18n/translations';
 import { createFakeShell, setShell } from 'src/platform/shell';
 import { SEED_LOGINS } from '../../../fake-services/seed';
 

@@ -1,5 +1,5 @@
 import type { VueWrapper } from '@vue/test-utils';
-import { setLocale } from 'src/boot/i18n';
+import { setLocale } from 'src/i18n/translations';
 import { componentHarness } from 'src/test/harness';
 import { stubPage } from 'src/test/pages';
 import { SEED_LOGINS, seedMembers } from '../../../fake-services/seed';

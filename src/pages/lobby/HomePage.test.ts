@@ -7,7 +7,7 @@ import { sleep, type LoggedRequest } from 'src/test/services';
 import { SEED_LOGINS } from '../../../fake-services/seed';
 import { ANNOUNCEMENTS, CUSTOMER_ADDRESS, REDIRECT_ITEMS } from '../../../fake-services/routes/api-lobby';
 import { createMemoryCredentialStore, setCredentialStore } from 'src/platform/credentials';
-import { setLocale } from 'src/boot/i18n';
+import { setLocale } from 'src/i18n/translations';
 import { config } from 'src/config';
 import emptyBanner from 'src/assets/images/banner/empty-banner.svg';
 import bannerBonus from 'src/assets/images/banner/3f6c2a1e-8b4d-4e0f-9a7c-5d2e1b6f8a90.svg';

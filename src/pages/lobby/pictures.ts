@@ -1,6 +1,6 @@
 // The lobby's own pictures of games and platforms, looked up by the names the services' records
 // make, and the addresses used when the client has no picture of that name.
-import { config } from 'src/config';
+import { filePicture } from 'src/utils/paths';
 
 // The services name pictures ".png"; the client draws its own as SVG under the same base name.
 type PictureFiles = Record<string, string>;
@@ -91,7 +91,7 @@ export function ownPicture(set: PictureSet, name: string): string | null {
 
 /** A game's picture on the file host. */
 export function fileHostGamePicture(icon: unknown): string {
-  return `${config.fileHost}/game/${String(icon ?? '')}`;
+  return filePicture('game', icon);
 }
 
 export type PlatformKind = 'live' | 'slot' | 'sport';

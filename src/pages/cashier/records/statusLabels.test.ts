@@ -1,4 +1,4 @@
-import { setLocale, t } from 'src/boot/i18n';
+import { setLocale, t } from 'src/i18n/translations';
 import { isSuccess, orderStatusLabel, transitStatusLabel, type OrderKind } from './statusLabels';
 
 describe('the order states\' labels', () => {

@@ -1,20 +1,10 @@
 import type { QTableColumn } from 'quasar';
 import type { DepositOrder, GameBetRecord, MoneyChange, PrivilegeRecord, WithdrawOrder } from 'src/api/records';
+import type { TransitTab } from 'src/stores/transit-store';
 import { transitStatusLabel } from './statusLabels';
 
 // The transaction-history page's five tabs and their tables. Every text here is the page's own
 // fixed English; values are shown as they came, but for the states and the money-change types.
-
-export type TransitTab = 'deposit' | 'turnover' | 'withdraw' | 'rebates' | 'gameBetRecord';
-
-/** The rows each tab holds. */
-export interface TransitRows {
-  deposit: DepositOrder[];
-  turnover: MoneyChange[];
-  withdraw: WithdrawOrder[];
-  rebates: PrivilegeRecord[];
-  gameBetRecord: GameBetRecord[];
-}
 
 export const TRANSIT_TABS: ReadonlyArray<{ name: TransitTab; label: string }> = [
   { name: 'deposit', label: 'Deposit' },

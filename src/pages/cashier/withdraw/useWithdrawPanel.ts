@@ -1,6 +1,6 @@
 import { computed, nextTick, reactive, ref } from 'vue';
 import { Loading } from 'quasar';
-import { t } from 'src/boot/i18n';
+import { t } from 'src/i18n/translations';
 import { getBankKinds, getSavedAccounts, type BankOption, type SavedAccount } from 'src/api/savedAccounts';
 import {
   getWithdrawEntrance,

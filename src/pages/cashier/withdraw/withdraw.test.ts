@@ -1,4 +1,4 @@
-import { setLocale } from 'src/boot/i18n';
+import { setLocale } from 'src/i18n/translations';
 import type { BankOption, SavedAccount } from 'src/api/savedAccounts';
 import { flattenChannels, type WithdrawChannel } from 'src/api/withdraw';
 import {

@@ -1,4 +1,4 @@
-import { t as translate } from 'src/boot/i18n';
+import { t as translate } from 'src/i18n/translations';
 import type { BankOption, SavedAccount } from 'src/api/savedAccounts';
 import type { Figure, NewAccountWithdrawal, WithdrawChannel } from 'src/api/withdraw';
 import { fieldText } from 'src/utils/form';

@@ -2,9 +2,9 @@
 // it needs of the session; the layer itself knows no store and no component.
 import type { Pinia } from 'pinia';
 import type { Router } from 'vue-router';
-import { installHttpClients, type HttpSession } from './http';
-import type { BootContext } from 'src/startup/context';
-import { startMemberRecord } from 'src/startup/memberRecord';
+import { installHttpClients, type HttpSession } from 'src/boot/http';
+import type { BootContext } from 'src/boot/context';
+import { startMemberRecord } from './memberRecord';
 import { BALANCE_PATH, TOKEN_REFRESH_PATH } from 'src/api/member';
 import { readToken, removeToken, storeRenewedToken } from 'src/session/token';
 import { page } from 'src/platform/page';
