@@ -4,6 +4,7 @@ import tseslint from 'typescript-eslint';
 import pluginVue from 'eslint-plugin-vue';
 import importX from 'eslint-plugin-import-x';
 import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
+import { fileURLToPath } from 'node:url';
 
 // Imports no module of the client makes, whatever its folder, but the HTTP layer's own.
 const restrictedEverywhere = [
@@ -11,6 +12,60 @@ const restrictedEverywhere = [
   // The kit's Dialog plug-in is installed with the first dialog opened from code.
   { name: 'quasar', importNames: ['Dialog'], message: 'Open dialogs from code with openDialog (src/utils/dialogs.ts).' },
 ];
+
+// The client's folders from the top down. A module imports from its own folder and the folders
+// below it, never from one above: the lower layers know nothing of the views and the state built
+// on them. The same order stands in the README's Layout.
+const layers = [
+  ['src/main.ts', 'src/App.vue'],
+  ['src/router'],
+  ['src/layouts'],
+  ['src/pages'],
+  ['src/startup'],
+  ['src/components'],
+  ['src/stores'],
+  ['src/composables'],
+  ['src/api'],
+  ['src/boot'],
+  ['src/session'],
+  ['src/platform'],
+  ['src/utils'],
+  ['src/i18n'],
+  ['src/config.ts'],
+];
+
+// The one module each of these files may take from a layer above it: the HTTP layer reads the
+// envelope and result codes defined beside the endpoints, the translations read the storage key
+// of the chosen language.
+const upwardLeaves = [
+  { file: 'src/boot/http.ts', layer: 'src/api', leaf: 'result.ts' },
+  { file: 'src/i18n/translations.ts', layer: 'src/utils', leaf: 'storageKeys.ts' },
+];
+
+const layerOrder = layers.map((paths) => paths.join(', ')).join(' > ');
+
+function layerZones() {
+  const zones = [];
+  layers.forEach((paths, level) => {
+    const above = layers.slice(0, level).flat();
+    for (const target of paths) {
+      for (const from of above) {
+        const message = `${target} sits below ${from}: imports run one way, ${layerOrder}.`;
+        const leaf = upwardLeaves.find((entry) => entry.layer === from && entry.file.startsWith(`${target}/`));
+        if (leaf === undefined) {
+          zones.push({ target, from, message });
+          continue;
+        }
+        const name = leaf.file.slice(target.length + 1);
+        zones.push({ target: leaf.file, from, except: [`./${leaf.leaf}`], message });
+        zones.push({ target: `${target}/**/!(${name})`, from, message });
+      }
+    }
+  });
+  // The component-test harness serves the tests alone.
+  zones.push({ target: 'src', from: 'src/test', message: 'Only tests use the test harness.' });
+  return zones;
+}
 
 export default tseslint.config(
   { ignores: ['dist/**', 'dist-e2e/**', 'node_modules/**', 'test-results/**', 'playwright-report/**'] },
@@ -55,7 +110,7 @@ export default tseslint.config(
           paths: [
             {
               name: 'src/boot/http',
-              message: 'Only src/api/ and src/boot/ use the HTTP layer; the rest call the endpoint functions of src/api/.',
+              message: 'Only src/api/, src/boot/ and the boot step that installs the layer use it; the rest call the endpoint functions of src/api/.',
             },
             ...restrictedEverywhere,
           ],
@@ -68,8 +123,18 @@ export default tseslint.config(
     },
   },
   {
-    // The endpoint functions and the boot steps, with their tests, are the HTTP layer's users.
-    files: ['src/api/**', 'src/boot/**'],
+    // Tests wire the whole client together; the rest keeps to its layer.
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['src/**/*.test.ts', 'src/**/*.testing.ts', 'src/test/**'],
+    plugins: { 'import-x': importX },
+    rules: {
+      'import-x/no-restricted-paths': ['error', { basePath: fileURLToPath(new URL('.', import.meta.url)), zones: layerZones() }],
+    },
+  },
+  {
+    // The endpoint functions, the boot steps and the boot step that hands the layer the member
+    // store, with their tests, are the HTTP layer's users.
+    files: ['src/api/**', 'src/boot/**', 'src/startup/httpBoot.ts'],
     rules: { '@typescript-eslint/no-restricted-imports': ['error', { paths: restrictedEverywhere }] },
   },
   {
