@@ -1,5 +1,5 @@
-// The HTTP layer is evaluated first among the client's own modules: it creates the translation
-// instance, picks the service base URLs and builds the clients before anything is sent.
+// The HTTP layer is evaluated first among the client's own modules: with it come the translation
+// instance, the service base URLs and the clients, before anything is sent.
 import httpBoot from './startup/httpBoot';
 import cacheBoot from './boot/cache';
 import i18nBoot from './boot/i18n';
