@@ -113,7 +113,7 @@ function isSuccess(status: number): boolean {
   return status >= 200 && status < 300;
 }
 
-// Worded as the services' other clients word them, so that a player sees the same texts everywhere.
+// A failed call is worded by what went wrong, not by which library noticed it.
 function statusFailure(status: number): Error {
   return new Error(`Request failed with status code ${status}`);
 }
@@ -213,7 +213,7 @@ export interface ServiceClient {
 }
 
 /** The path with the parameters appended to its own query; a null or absent value is left out. */
-export function withQuery(path: string, params: QueryParams = {}): string {
+function withQuery(path: string, params: QueryParams = {}): string {
   const query = new URLSearchParams();
   for (const [key, value] of Object.entries(params)) {
     if (value !== null && value !== undefined) query.append(key, String(value));
