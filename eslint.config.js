@@ -51,7 +51,7 @@ export default tseslint.config(
               importNames: ['api', 'cashier', 'eventapi', 'plainHttp', 'clientForBaseUrl'],
               message: 'Pages, components and stores call the endpoint functions of src/api/.',
             },
-            { name: 'axios', message: 'Only the HTTP layer (src/boot/http.ts) uses the HTTP library.' },
+            { name: 'ofetch', message: 'Only the HTTP layer (src/boot/http.ts) uses the HTTP library.' },
             // The kit's Dialog plug-in is installed with the first dialog opened from code.
             { name: 'quasar', importNames: ['Dialog'], message: 'Open dialogs from code with openDialog (src/utils/dialogs.ts).' },
           ],
