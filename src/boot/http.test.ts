@@ -120,6 +120,12 @@ describe('requests', () => {
     const [balance] = await requests('/api/session/balance');
     expect(balance.query).toEqual({ v: '123', platform: 'MAIN' });
   });
+
+  it('send booleans and numbers as their text and keep an empty value with its key', async () => {
+    await http.api.get('/app/adjust/params', { affiliateCode: 'X', on: true, off: false, zero: 0, empty: '' });
+    const [sent] = await requests('/api/app/adjust/params');
+    expect(sent.query).toEqual({ affiliateCode: 'X', on: 'true', off: 'false', zero: '0', empty: '' });
+  });
 });
 
 describe('replies', () => {
