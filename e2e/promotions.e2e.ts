@@ -1,6 +1,6 @@
 import { expect, test, type Page } from './fixtures';
 import type { Services } from './fixtures';
-import { callsTo, installFakeShell, openInAppBrowser } from './fake-shell.ts';
+import { callsTo, openInAppBrowser, withAppShellSession } from './fake-shell.ts';
 import { withSession } from './helpers.ts';
 import { PROMOTIONS } from '../fake-services/promotions.ts';
 import type { SEED_LOGINS } from '../fake-services/seed.ts';
@@ -206,14 +206,7 @@ test.describe('a claim', () => {
 
 test.describe('in the Android app', () => {
   async function openApp(page: Page, services: Services): Promise<string> {
-    const token = await withSession(page, services.origin, 'regular');
-    // The app keeps its token on the device, not in the browser's session.
-    await page.addInitScript((t) => {
-      window.sessionStorage.removeItem('TOKEN');
-      if (window.localStorage.getItem('TOKEN') === null) window.localStorage.setItem('TOKEN', `__q_objt|${JSON.stringify({ value: t, ttl: 0 })}`);
-    }, token);
-    await installFakeShell(page);
-    return token;
+    return withAppShellSession(page, services.origin, 'regular');
   }
 
   test('a promotion opens in the in-app browser, shown once its page has loaded, and a navigation there comes back through "qzapp:"', async ({ page, services }) => {
