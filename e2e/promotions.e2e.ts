@@ -68,6 +68,19 @@ test.describe('the promotions list', () => {
     await expect(page).toHaveURL(/\/login$/);
   });
 
+  test('a card below the screen zooms in only once it is scrolled into view, and stays shown when scrolled away', async ({ page, services }) => {
+    await openList(page, services);
+    await expect(cards(page).first()).toHaveClass(/aos-animate/);
+    const last = cards(page).last();
+    await expect(last).not.toBeInViewport();
+    await expect(last).not.toHaveClass(/aos-animate/);
+    await last.scrollIntoViewIfNeeded();
+    await expect(last).toHaveClass(/aos-animate/);
+    await cards(page).first().scrollIntoViewIfNeeded();
+    await expect(last).not.toBeInViewport();
+    await expect(last).toHaveClass(/aos-animate/);
+  });
+
   test('a member opens a promotion under its key and sees banner, titles, panel, rules and the Join bar; the cross closes it', async ({ page, services }) => {
     await openList(page, services, 'regular');
     await card(page, 'Roleta Diária').click();
