@@ -1,7 +1,7 @@
 import { expect, test, type Page } from './fixtures';
 import type { RequestRecord, Services } from './fixtures';
-import { installFakeShell } from './fake-shell.ts';
-import { withSession } from './helpers.ts';
+import { withAppShellSession } from './fake-shell.ts';
+import { depositAtGateway, exactly, picturesSettled, recordDialogs, withSession } from './helpers.ts';
 
 // Taking money out against the stand-in services: the withdraw panel's tiles, channels and saved
 // accounts, the two kinds of withdrawal with what they send, what stops a bad one before it leaves,
@@ -36,10 +36,6 @@ async function withdrawOrders(services: Services): Promise<WithdrawOrder[]> {
 /** Every withdrawal that reached the services, of either kind. */
 async function withdrawRequests(services: Services): Promise<RequestRecord[]> {
   return (await services.requests()).filter((request) => request.path === WITHDRAW || request.path === WITHDRAW_NEW);
-}
-
-function exactly(text: string): RegExp {
-  return new RegExp(`^\\s*${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}\\s*$`);
 }
 
 const panel = (page: Page) => page.getByTestId('withdraw-panel');
@@ -274,15 +270,7 @@ test('a new player registers, deposits through the gateway, withdraws to a new a
   await page.getByTestId('kyc-last-name').fill('Souza');
   await page.getByTestId('kyc-submit').click();
   await expect(page.getByTestId('kyc-user-dialog')).toBeHidden();
-  await page.getByTestId('method-tile').filter({ hasText: exactly('PIX') }).click();
-  await page.getByTestId('channel-tile').filter({ hasText: exactly('PIX Rápido') }).click();
-  await page.getByTestId('amount-input').fill('200');
-  const popupOpened = page.waitForEvent('popup');
-  await page.getByTestId('deposit-submit').click();
-  const gateway = await popupOpened;
-  await gateway.getByRole('button', { name: 'Pagar' }).click();
-  await expect(gateway.getByText('Pagamento aprovado')).toBeVisible();
-  await gateway.close();
+  await depositAtGateway(page, page, '200');
 
   await page.getByTestId('tab-withdraw-panel').click();
   await expect(page).toHaveURL(/\/withdraw/);
@@ -540,19 +528,14 @@ test.describe('tiles and channels', () => {
   });
 
   test('the e-wallet tips show as markup, bold kept, their script never run', async ({ page, services }) => {
-    const dialogs: string[] = [];
-    page.on('dialog', (dialog) => {
-      dialogs.push(dialog.message());
-      void dialog.dismiss();
-    });
+    const dialogs = recordDialogs(page);
     await openWithdraw(page, services);
     await expect(channels(page).first()).toHaveText(exactly('GCash'));
     const tips = page.getByTestId('withdraw-tips');
     await expect(tips).toContainText('Saques para GCash são creditados em até 30 minutos.');
     await expect(tips).toContainText('Use uma carteira no seu próprio nome.');
     await expect(tips.locator('b')).toHaveText('GCash');
-    const picture = tips.locator('img');
-    await expect.poll(() => picture.evaluateAll((images) => images.every((image) => (image as HTMLImageElement).complete))).toBe(true);
+    await picturesSettled(tips);
     expect(await page.locator('[onerror]').count()).toBe(0);
     expect(await tips.innerHTML()).not.toMatch(/onerror|alert/i);
     expect(dialogs).toEqual([]);
@@ -727,13 +710,7 @@ test.describe('the saved accounts page', () => {
 });
 
 test('inside the Android app, focusing the amount field makes room for the keyboard at the bottom of the panel', async ({ page, services }) => {
-  const token = await withSession(page, services.origin);
-  // The app keeps its token on the device; the browser's session holds none.
-  await page.addInitScript((t) => {
-    window.sessionStorage.removeItem('TOKEN');
-    if (window.localStorage.getItem('TOKEN') === null) window.localStorage.setItem('TOKEN', `__q_objt|${JSON.stringify({ value: t, ttl: 0 })}`);
-  }, token);
-  await installFakeShell(page);
+  await withAppShellSession(page, services.origin);
   await page.goto('/withdraw');
   await waitForPanel(page);
   await expect(page.getByTestId('keyboard-space')).toHaveCount(0);
