@@ -3,6 +3,7 @@ import { request as httpRequest } from 'node:http';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { SEED_LOGINS } from './seed.ts';
 import { useFakeServices, type SiteRequest } from './testing.ts';
+import { WITHDRAWAL_LIMIT_TABLE } from '../src/pages/promotions/vip/vipProgram.ts';
 import {
   ACCOUNT_NOT_FOUND,
   BANK_KINDS,
@@ -60,6 +61,7 @@ interface Channel {
 }
 
 interface Node {
+  nodeCode: string;
   children: Array<Node | Channel>;
 }
 
@@ -203,6 +205,10 @@ describe('withdraw entrance', () => {
     expect(body).toEqual({ code: WITHDRAW_REFUSED, message: REFUSALS.channelUnavailable.message });
   });
 
+  it('takes its daily limits, VIP 0 to the top level, from the table the VIP page prints', () => {
+    expect(DAILY_LIMIT_BY_LEVEL.map((limit) => limit.toLocaleString('en-US'))).toEqual(WITHDRAWAL_LIMIT_TABLE.map((row) => row.ugprade));
+  });
+
   it.each([
     ['regular', 'VIP2', 1000],
     ['unnamed', 'VIP0', 250],
@@ -212,6 +218,8 @@ describe('withdraw entrance', () => {
     const token = await services.login(SEED_LOGINS[login]);
     expect((await services.control<{ vip: string }>('/member', { loginName: SEED_LOGINS[login].loginName })).vip).toBe(vip);
     expect(DAILY_LIMIT_BY_LEVEL[Number(vip.slice(3))]).toBe(limit);
+    // The figure the VIP page prints for the level.
+    expect(WITHDRAWAL_LIMIT_TABLE[Number(vip.slice(3))].ugprade).toBe(limit.toLocaleString('en-US'));
     for (const entry of (await entrance(token)).channels) expect(entry.withdrawMaxAmount).toBe(limit);
   });
 
