@@ -626,6 +626,9 @@ test.describe('a verification that does not verify', () => {
 });
 
 test('the method message is shown as markup without its script @desktop', async ({ page, services }) => {
+  await services.cashier({
+    depositMessages: { PIX: '<p>Depósitos via <b>PIX</b> caem na hora, 24 horas por dia.</p><img src=x onerror=alert(1)><p>Use uma conta no seu próprio CPF.</p>' },
+  });
   const dialogs = recordDialogs(page);
   await openDeposit(page, services);
   const message = page.getByTestId('method-message');

@@ -123,6 +123,11 @@ const row = (page: Page, id: number) => page.locator(`[data-testid="bank-account
 
 // ---------------------------------------------------------------------------------------------
 
+// This suite takes the stand-in's whole tree: wallets and crypto beside the reais the demo offers.
+test.beforeEach(async ({ services }) => {
+  await services.cashier({ withdrawCurrencies: ['BRL', 'USDT', 'PHP'] });
+});
+
 test.describe('a withdrawal to a saved account', () => {
   const cases = [
     { what: 'the "mín" button', quick: 'mín', typed: undefined, sent: '50', left: '1,470.75' },
@@ -300,7 +305,7 @@ test('a new player registers, deposits through the gateway, withdraws to a new a
 });
 
 test.describe('bad input sends nothing', () => {
-  const cases: Array<{ what: string; who?: 'regular' | 'tester'; newAccount: boolean; fill: (page: Page) => Promise<void>; field: string; message: string }> = [
+  const cases: Array<{ what: string; who?: 'regular' | 'tester'; vip?: string; newAccount: boolean; fill: (page: Page) => Promise<void>; field: string; message: string }> = [
     {
       what: 'a CPF of 10 characters',
       newAccount: true,
@@ -323,8 +328,9 @@ test.describe('bad input sends nothing', () => {
       message: 'Valor da Retirada Insuficiente',
     },
     {
-      // The daily limit, 100,000, is far above what this member may take out.
+      // At VIP8 the daily limit, 100,000, is far above what this member may take out.
       what: '"Máx" above the withdrawable balance',
+      vip: 'VIP8',
       newAccount: false,
       fill: (page) => quickAmount(page, 'Máx'),
       field: 'amount-input',
@@ -348,14 +354,16 @@ test.describe('bad input sends nothing', () => {
     {
       what: '"Máx" when the daily limit is above the maximum',
       who: 'tester',
+      vip: 'VIP8',
       newAccount: true,
       fill: (page) => fillNewAccount(page, { phone: '11912345678', cpf: CPF, email: 'a@b.co' }).then(() => quickAmount(page, 'Máx')),
       field: 'amount-input',
       message: 'O valor da retirada deve estar entre 50 - 50000',
     },
   ];
-  for (const { what, who, newAccount, fill, field, message } of cases) {
+  for (const { what, who, vip, newAccount, fill, field, message } of cases) {
     test(`${what}: "${message}"`, async ({ page, services }) => {
+      if (vip !== undefined) await services.patchMember({ loginName: who === 'tester' ? '31999887766' : '11987654321', vip });
       await openWithdraw(page, services, who);
       await chooseTile(page, 'BRL');
       if (newAccount && who !== 'tester') await page.getByTestId('add-account').click();
@@ -425,7 +433,8 @@ test.describe('a refused withdrawal', () => {
   });
 
   test('over the daily limit: the services\' own refusal, after two withdrawals that fit', async ({ page, services }) => {
-    await services.patchMember({ loginName: '11987654321', balance: 150000 });
+    // VIP8's daily limit, 100,000, takes two withdrawals of the channel's maximum.
+    await services.patchMember({ loginName: '11987654321', balance: 150000, vip: 'VIP8' });
     await openWithdraw(page, services);
     for (const [count, left] of [[1, '100,000.00'], [2, '50,000.00']] as const) {
       await chooseTile(page, 'BRL');
@@ -528,6 +537,9 @@ test.describe('tiles and channels', () => {
   });
 
   test('the e-wallet tips show as markup, bold kept, their script never run', async ({ page, services }) => {
+    await services.cashier({
+      withdrawTips: { '701': '<p>Saques para <b>GCash</b> são creditados em até 30 minutos.</p><img src=x onerror=alert(1)><p>Use uma carteira no seu próprio nome.</p>' },
+    });
     const dialogs = recordDialogs(page);
     await openWithdraw(page, services);
     await expect(channels(page).first()).toHaveText(exactly('GCash'));
@@ -548,7 +560,7 @@ test.describe('tiles and channels', () => {
     await expect(wagers).toHaveText('R$: 845.30');
     await expect(page.getByTestId('available')).toHaveText(/^Disponível:\s*R\$ 1,520$/);
     await expect(page.getByTestId('daily-limit-label')).toHaveText('Limite Diário VIP2');
-    await expect(page.getByTestId('daily-limit')).toHaveText('BRL: 100,000');
+    await expect(page.getByTestId('daily-limit')).toHaveText('BRL: 1,000');
     await expect(page.getByTestId('withdrew-amount')).toHaveText('BRL: 0');
 
     // Part of the money is locked meanwhile; the refresh brings that as well.
