@@ -10,12 +10,6 @@ export default mergeConfig(
       env: { TZ: 'America/Sao_Paulo' },
       reporters: process.env.CI ? ['default', 'json'] : ['default'],
       outputFile: process.env.CI ? { json: 'reports/unit.json' } : undefined,
-      // A notice whose dismiss timer outlives its test file runs against a torn-down window; that is
-      // the test window going away, not a fault of the client.
-      onUnhandledError(error) {
-        const stack = String((error as { stack?: unknown }).stack ?? '');
-        return !(stack.includes('removeNotification') && /is not defined/.test(String((error as { message?: unknown }).message ?? '')));
-      },
       projects: [
         {
           extends: true,

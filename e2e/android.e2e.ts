@@ -1,7 +1,6 @@
 import { expect, test, type Page } from './fixtures';
 import type { Services } from './fixtures';
-import { callsTo, fireDeviceReady, installFakeShell, shellCalls, type StatusBarCall } from './fake-shell.ts';
-import { withSession } from './helpers.ts';
+import { callsTo, fireDeviceReady, installFakeShell, shellCalls, withAppShellSession, type StatusBarCall } from './fake-shell.ts';
 
 // Every test here is the client inside the Android app shell, which the phone project's Android
 // user agent and the fake shell's globals make it; the desktop project never runs them.
@@ -160,13 +159,7 @@ test.describe('inside the Android app shell', () => {
   });
 
   test('a member whose token the app keeps on the device is let in, and the push service learns who it is once', async ({ page, services }) => {
-    const token = await withSession(page, services.origin);
-    // The app keeps its token in the device's storage, with no expiry here; the browser's session holds none.
-    await page.addInitScript((t) => {
-      window.sessionStorage.removeItem('TOKEN');
-      if (window.localStorage.getItem('TOKEN') === null) window.localStorage.setItem('TOKEN', `__q_objt|${JSON.stringify({ value: t, ttl: 0 })}`);
-    }, token);
-    await installFakeShell(page);
+    const token = await withAppShellSession(page, services.origin);
     await page.goto('/account');
     await expect(page.getByTestId('page-SettingsPage')).toBeVisible();
     await expect.poll(async () => (await services.requests('/api/session/member')).map((r) => r.token)).toEqual([token]);

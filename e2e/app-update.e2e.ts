@@ -20,10 +20,30 @@ async function openAppLobby(page: Page, installed: string): Promise<void> {
   await installFakeShell(page, { appVersion: installed });
   await page.goto('/home');
   await expect(page.getByTestId('page-HomePage')).toBeVisible();
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+  // On a busy machine the page's clock can pass the chosen moment before the pause reaches it;
+  // then a later moment is chosen.
+  for (;;) {
+    const now = await page.evaluate(() => Date.now());
+    try {
+      await page.clock.pauseAt(now + 200);
+      return;
+    } catch (error) {
+      if (!/to the past/.test(String(error))) throw error;
+    }
+  }
 }
 
 const dialog = (page: Page) => page.getByTestId('app-update-dialog');
+
+/**
+ * Waits for the offer to open and lets its transition run. The app data's reply comes in real
+ * time, so on a busy machine it can land after `runFor` has stopped the clock again.
+ */
+async function offered(page: Page): Promise<void> {
+  await expect(dialog(page)).toBeAttached();
+  await afterTransition(page);
+  await expect(dialog(page)).toBeVisible();
+}
 
 /** Lets the kit's dialog transition run its course on the standing clock. */
 async function afterTransition(page: Page): Promise<void> {
@@ -42,7 +62,7 @@ test.describe('the app update in the Android app shell', () => {
     // The app waits a second for its shell before it asks.
     expect(await appDataRequests(services)).toBe(0);
     await page.clock.runFor(1000);
-    await expect(dialog(page)).toBeVisible();
+    await offered(page);
     await expect(page.getByTestId('app-update-title')).toHaveText('Update Announcement');
     await expect(page.getByTestId('app-update-body')).toHaveText('New Version Detected, Do You Want To Update?');
     expect(await callsTo(page, 'cordova.getAppVersion.getVersionNumber')).toHaveLength(1);
@@ -55,7 +75,7 @@ test.describe('the app update in the Android app shell', () => {
     await expect(dialog(page)).toBeHidden();
     await page.clock.runFor(3000);
     await expect.poll(() => appDataRequests(services)).toBe(2);
-    await expect(dialog(page)).toBeVisible();
+    await offered(page);
 
     // A tap outside closes an offer too.
     await tapOutside(page);
@@ -70,7 +90,7 @@ test.describe('the app update in the Android app shell', () => {
     await services.appData({ version: '1.1.0', minVersion: '1.1.0', downloadUrl: DOWNLOAD });
     await openAppLobby(page, '1.0.9');
     await page.clock.runFor(1000);
-    await expect(dialog(page)).toBeVisible();
+    await offered(page);
     await expect(page.getByTestId('app-update-body')).toHaveText('Your App Version Is Outdated,Please Update The App Now');
     await expect(page.getByTestId('app-update-cancel')).toHaveCount(0);
 

@@ -1,8 +1,8 @@
 import { expect, test, type Page } from './fixtures';
 import type { RequestRecord, Services } from './fixtures';
 import type { BrowserContext } from '@playwright/test';
-import { installFakeShell } from './fake-shell.ts';
-import { withSession } from './helpers.ts';
+import { withAppShellSession } from './fake-shell.ts';
+import { exactly, payAtGateway, picturesSettled, recordDialogs, withSession } from './helpers.ts';
 
 // The deposit road against the stand-in cashier: methods, channels, banks and amounts, the
 // verification and the submission, and how each payment result continues on each platform.
@@ -53,10 +53,6 @@ function displayQuery(result: PayResult): string {
 /** The pairs of a query, decoded, in order. */
 function pairs(query: string): Array<[string, string]> {
   return [...new URLSearchParams(query).entries()];
-}
-
-function exactly(text: string): RegExp {
-  return new RegExp(`^\\s*${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}\\s*$`);
 }
 
 /** Makes `window.open` give no window, as a browser that blocks it does, and keeps each call. */
@@ -348,13 +344,7 @@ test.describe('each payment result on each platform', () => {
         // The desktop cases need the desktop project; the others are the phone's.
         test.skip((name === 'desktop browser') !== (testInfo.project.name === 'desktop'), 'another project runs this platform');
         if (name === 'Android app') {
-          const token = await withSession(page, services.origin);
-          // The app keeps its token on the device, not in the browser's session.
-          await page.addInitScript((t) => {
-            window.sessionStorage.removeItem('TOKEN');
-            if (window.localStorage.getItem('TOKEN') === null) window.localStorage.setItem('TOKEN', `__q_objt|${JSON.stringify({ value: t, ttl: 0 })}`);
-          }, token);
-          await installFakeShell(page);
+          await withAppShellSession(page, services.origin);
           await recordWindowOpen(page);
           await page.goto('/deposit?from=/home');
           await expect(page.getByTestId('amount-section')).toBeVisible();
@@ -636,18 +626,16 @@ test.describe('a verification that does not verify', () => {
 });
 
 test('the method message is shown as markup without its script @desktop', async ({ page, services }) => {
-  const dialogs: string[] = [];
-  page.on('dialog', (dialog) => {
-    dialogs.push(dialog.message());
-    void dialog.dismiss();
+  await services.cashier({
+    depositMessages: { PIX: '<p>Depósitos via <b>PIX</b> caem na hora, 24 horas por dia.</p><img src=x onerror=alert(1)><p>Use uma conta no seu próprio CPF.</p>' },
   });
+  const dialogs = recordDialogs(page);
   await openDeposit(page, services);
   const message = page.getByTestId('method-message');
   await expect(message).toContainText('Depósitos via PIX caem na hora, 24 horas por dia.');
   await expect(message.locator('b')).toHaveText('PIX');
   // The picture has had its chance to fail to load.
-  const picture = message.locator('img');
-  await expect.poll(() => picture.evaluateAll((images) => images.every((image) => (image as HTMLImageElement).complete))).toBe(true);
+  await picturesSettled(message);
   expect(await page.locator('[onerror]').count()).toBe(0);
   expect(await message.innerHTML()).not.toMatch(/onerror|alert/i);
 
@@ -656,7 +644,7 @@ test('the method message is shown as markup without its script @desktop', async 
   await expect(message).toContainText('Pague pelo app da sua carteira.');
   await page.getByTestId('method-tile').filter({ hasText: exactly('PIX') }).click();
   await expect(message).toContainText('Use uma conta no seu próprio CPF.');
-  await expect.poll(() => picture.evaluateAll((images) => images.every((image) => (image as HTMLImageElement).complete))).toBe(true);
+  await picturesSettled(message);
   expect(await page.locator('[onerror]').count()).toBe(0);
   expect(dialogs).toEqual([]);
 });
@@ -690,12 +678,7 @@ test.describe('a new player deposits', () => {
     await expect(page.getByTestId('kyc-user-dialog')).toBeHidden();
 
     await choose(page, { method: 'PIX', channel: 'PIX Rápido', typed: '200' });
-    const popupOpened = page.waitForEvent('popup');
-    await page.getByTestId('deposit-submit').click();
-    const gateway = await popupOpened;
-    await gateway.getByRole('button', { name: 'Pagar' }).click();
-    await expect(gateway.getByText('Pagamento aprovado')).toBeVisible();
-    await gateway.close();
+    await payAtGateway(page, page.getByTestId('deposit-submit'));
 
     // The deposit page has no tab bar; its back arrow returns to where the player came from.
     await page.getByTestId('back-arrow').click();

@@ -1,4 +1,6 @@
 import type { Page } from '@playwright/test';
+import type { SEED_LOGINS } from '../fake-services/seed.ts';
+import { withAppSession } from './helpers.ts';
 
 /** One call the client made into the shell: the plug-in member's name, then its arguments. */
 export type ShellCall = [string, ...unknown[]];
@@ -324,6 +326,21 @@ export async function installFakeShell(page: Page, options: FakeShellOptions = {
     { o: options, appDirectory: APP_DIRECTORY, documentsDirectory: DOCUMENTS_DIRECTORY },
   );
   await installPushAndSystemBrowser(page);
+}
+
+/**
+ * A seeded member signed in inside the Android app: the token where the app keeps it, and the fake
+ * shell around the page. Hands back the token.
+ */
+export async function withAppShellSession(
+  page: Page,
+  servicesOrigin: string,
+  who: keyof typeof SEED_LOGINS = 'regular',
+  options: FakeShellOptions = {},
+): Promise<string> {
+  const token = await withAppSession(page, servicesOrigin, who);
+  await installFakeShell(page, options);
+  return token;
 }
 
 /** A notification as the push plug-in hands it over in its click event. */

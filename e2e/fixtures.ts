@@ -31,6 +31,10 @@ export class Services {
   mangle(mode: 'entries' | 'types' | 'shape' | null, except: string[] = []) {
     return this.call('POST', '/mangle', { mode, except });
   }
+  /** What the cashier offers and says: the withdraw currencies, and tips or messages in place of the seeded ones. */
+  cashier(settings: { withdrawCurrencies?: string[]; withdrawTips?: Record<string, string>; depositMessages?: Record<string, string> }) {
+    return this.call('POST', '/cashier', settings);
+  }
   patchMember(patch: Record<string, unknown>) {
     return this.call('POST', '/member', patch);
   }

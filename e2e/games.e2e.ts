@@ -1,8 +1,8 @@
 import { expect, test, type Page } from './fixtures';
 import type { Services } from './fixtures';
 import type { SEED_LOGINS } from '../fake-services/seed.ts';
-import { callsTo, installFakeShell, pressBackButton } from './fake-shell.ts';
-import { withSession } from './helpers.ts';
+import { callsTo, pressBackButton, withAppShellSession } from './fake-shell.ts';
+import { depositAtGateway, withSession } from './helpers.ts';
 
 // The game launcher as a player meets it in the lobby: the game in its frame, the guard against
 // leaving it by accident, "Add Cash" over the running game, and the paths that launch nothing.
@@ -362,15 +362,7 @@ test.describe('Add Cash over a running game', () => {
     await page.getByTestId('game-add-cash').click();
     const dialog = addCashDialog(page);
     await expect(dialog.getByTestId('amount-section')).toBeVisible();
-    await dialog.getByTestId('method-tile').filter({ hasText: /^\s*PIX\s*$/ }).click();
-    await dialog.getByTestId('channel-tile').filter({ hasText: /^\s*PIX Rápido\s*$/ }).click();
-    await dialog.getByTestId('amount-input').fill('200');
-    const popupOpened = page.waitForEvent('popup');
-    await dialog.getByTestId('deposit-submit').click();
-    const gateway = await popupOpened;
-    await gateway.getByRole('button', { name: 'Pagar' }).click();
-    await expect(gateway.getByText('Pagamento aprovado')).toBeVisible();
-    await gateway.close();
+    await depositAtGateway(page, dialog, '200');
 
     await dialog.getByTestId('add-cash-back').click();
     await expect(dialog).toBeHidden();
@@ -390,13 +382,7 @@ test.describe('inside the Android app shell', () => {
     page,
     services,
   }) => {
-    const token = await withSession(page, services.origin, 'regular');
-    // The app keeps its token on the device, not in the browser's session.
-    await page.addInitScript((t) => {
-      window.sessionStorage.removeItem('TOKEN');
-      if (window.localStorage.getItem('TOKEN') === null) window.localStorage.setItem('TOKEN', `__q_objt|${JSON.stringify({ value: t, ttl: 0 })}`);
-    }, token);
-    await installFakeShell(page);
+    await withAppShellSession(page, services.origin, 'regular');
     await page.goto('/promo');
     await expect(page.getByTestId('page-PromoView')).toBeVisible();
     await page.getByTestId('tab-home').click();

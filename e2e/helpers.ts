@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import { SEED_LOGINS } from '../fake-services/seed.ts';
 
 /** Logs a seeded member in through the services and hands the token to the page, as a login would. */
@@ -26,4 +26,49 @@ export async function withAppSession(page: Page, servicesOrigin: string, who: ke
     if (window.localStorage.getItem('TOKEN') === null) window.localStorage.setItem('TOKEN', `__q_objt|${JSON.stringify({ value: t, ttl: 0 })}`);
   }, token);
   return token;
+}
+
+/** Matches an element whose whole text, spaces around it aside, is `text`. */
+export function exactly(text: string): RegExp {
+  return new RegExp(`^\\s*${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}\\s*$`);
+}
+
+/**
+ * Presses `submit` on a deposit form whose channel pays at a gateway, and pays the order on the
+ * stand-in's gateway page in the window the client opens for it, which is closed afterwards.
+ */
+export async function payAtGateway(page: Page, submit: Locator): Promise<void> {
+  const popupOpened = page.waitForEvent('popup');
+  await submit.click();
+  const gateway = await popupOpened;
+  await gateway.getByRole('button', { name: 'Pagar' }).click();
+  await expect(gateway.getByText('Pagamento aprovado')).toBeVisible();
+  await gateway.close();
+}
+
+/**
+ * Deposits `amount` through the "PIX Rápido" gateway channel of the deposit form in `form` (the page,
+ * or the dialog that holds the form) and pays it at the gateway.
+ */
+export async function depositAtGateway(page: Page, form: Page | Locator, amount: string): Promise<void> {
+  await form.getByTestId('method-tile').filter({ hasText: exactly('PIX') }).click();
+  await form.getByTestId('channel-tile').filter({ hasText: exactly('PIX Rápido') }).click();
+  await form.getByTestId('amount-input').fill(amount);
+  await payAtGateway(page, form.getByTestId('deposit-submit'));
+}
+
+/** Keeps the message of every dialog (alert, confirm, prompt) the page opens from now on, dismissing each. */
+export function recordDialogs(page: Page): string[] {
+  const dialogs: string[] = [];
+  page.on('dialog', (dialog) => {
+    dialogs.push(dialog.message());
+    void dialog.dismiss();
+  });
+  return dialogs;
+}
+
+/** Waits until every picture in `scope` has loaded or failed, so that an `onerror` in server markup has had its chance to run. */
+export async function picturesSettled(scope: Locator): Promise<void> {
+  const pictures = scope.locator('img');
+  await expect.poll(() => pictures.evaluateAll((images) => images.every((image) => (image as HTMLImageElement).complete))).toBe(true);
 }

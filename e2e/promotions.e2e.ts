@@ -1,7 +1,7 @@
 import type { Locator } from '@playwright/test';
 import { expect, test, type Page } from './fixtures';
 import type { Services } from './fixtures';
-import { callsTo, installFakeShell, openInAppBrowser } from './fake-shell.ts';
+import { callsTo, openInAppBrowser, withAppShellSession } from './fake-shell.ts';
 import { withSession } from './helpers.ts';
 import { PROMOTIONS } from '../fake-services/promotions.ts';
 import type { SEED_LOGINS } from '../fake-services/seed.ts';
@@ -82,6 +82,19 @@ test.describe('the promotions list', () => {
     await card(page, 'tigercard').click();
     await expect(notice(page)).toContainText('Please login to continue');
     await expect(page).toHaveURL(/\/login$/);
+  });
+
+  test('a card below the screen zooms in only once it is scrolled into view, and stays shown when scrolled away', async ({ page, services }) => {
+    await openList(page, services);
+    await expect(cards(page).first()).toHaveClass(/aos-animate/);
+    const last = cards(page).last();
+    await expect(last).not.toBeInViewport();
+    await expect(last).not.toHaveClass(/aos-animate/);
+    await last.scrollIntoViewIfNeeded();
+    await expect(last).toHaveClass(/aos-animate/);
+    await cards(page).first().scrollIntoViewIfNeeded();
+    await expect(last).not.toBeInViewport();
+    await expect(last).toHaveClass(/aos-animate/);
   });
 
   test('a member opens a promotion under its key and sees banner, titles, panel, rules and the Join bar; the cross closes it', async ({ page, services }) => {
@@ -259,14 +272,7 @@ test.describe('a claim', () => {
 
 test.describe('in the Android app', () => {
   async function openApp(page: Page, services: Services): Promise<string> {
-    const token = await withSession(page, services.origin, 'regular');
-    // The app keeps its token on the device, not in the browser's session.
-    await page.addInitScript((t) => {
-      window.sessionStorage.removeItem('TOKEN');
-      if (window.localStorage.getItem('TOKEN') === null) window.localStorage.setItem('TOKEN', `__q_objt|${JSON.stringify({ value: t, ttl: 0 })}`);
-    }, token);
-    await installFakeShell(page);
-    return token;
+    return withAppShellSession(page, services.origin, 'regular');
   }
 
   test('a visit without a key opens no in-app browser, not even for a promotion whose key is empty', async ({ page, services }) => {

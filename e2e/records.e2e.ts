@@ -1,6 +1,6 @@
 import { expect, test, type Page } from './fixtures';
 import type { Services } from './fixtures';
-import { withSession } from './helpers.ts';
+import { depositAtGateway, exactly, withSession } from './helpers.ts';
 
 // The record pages against the stand-in services: orders made in the same run on the order page,
 // the bet records paged forward and back, the transaction tables with a platform and its totals,
@@ -14,10 +14,6 @@ const TOTALS = '/api/session/member/gameBetRecordTotal';
 
 // The site's players are in São Paulo; the ranges turn at 17:00 on the device's clock.
 test.use({ timezoneId: 'America/Sao_Paulo' });
-
-function exactly(text: string): RegExp {
-  return new RegExp(`^\\s*${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}\\s*$`);
-}
 
 const orderRows = (page: Page) => page.getByTestId('order-row');
 const orderRow = (page: Page, serial: string) => orderRows(page).filter({ has: page.getByTestId('order-serial').filter({ hasText: exactly(serial) }) });
@@ -55,15 +51,7 @@ test('a deposit and a withdrawal made through the stand-in are found on the orde
   await withSession(page, services.origin);
 
   await page.goto('/deposit');
-  await page.getByTestId('method-tile').filter({ hasText: exactly('PIX') }).click();
-  await page.getByTestId('channel-tile').filter({ hasText: exactly('PIX Rápido') }).click();
-  await page.getByTestId('amount-input').fill('200');
-  const popupOpened = page.waitForEvent('popup');
-  await page.getByTestId('deposit-submit').click();
-  const gateway = await popupOpened;
-  await gateway.getByRole('button', { name: 'Pagar' }).click();
-  await expect(gateway.getByText('Pagamento aprovado')).toBeVisible();
-  await gateway.close();
+  await depositAtGateway(page, page, '200');
 
   await page.goto('/withdraw');
   await expect(page.getByTestId('withdraw-form')).toBeVisible();

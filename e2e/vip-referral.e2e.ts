@@ -121,6 +121,20 @@ test.describe('VIP page', () => {
     await expect(page.getByTestId('vip-toggle-promo')).not.toHaveClass(/q-tab--active/);
   });
 
+  test('the withdraw page opens on reais and PIX with the daily limit the VIP page shows for the level', async ({ page, services }) => {
+    await withSession(page, services.origin, 'regular');
+    await page.goto('/vip');
+    await expectSlide(page, 2, '350 / 1000', ['3', '8', '1,000'], 'unlocked');
+    await page.goto('/withdraw');
+    await expect(page.getByTestId('currency-tile')).toHaveText([/^\s*BRL\s*$/]);
+    await expect(page.getByTestId('channel-tile').first()).toHaveText(/^\s*PIX\s*$/);
+    await expect(page.getByTestId('channel-tile').first()).toHaveAttribute('aria-pressed', 'true');
+    await expect(page.getByTestId('daily-limit-label')).toHaveText('Limite Diário VIP2');
+    await expect(page.getByTestId('daily-limit')).toHaveText('BRL: 1,000');
+    await expect(page.getByTestId('withdraw-tips')).toContainText('Saques via PIX caem na sua conta em até 10 minutos.');
+    await expect(page.getByTestId('withdraw-tips').locator('img')).toHaveCount(0);
+  });
+
   test('a member at the top level: the last slide, a full bar and every reward unlocked', async ({ page, services }) => {
     await withSession(page, services.origin, 'vipTop');
     await page.goto('/vip');

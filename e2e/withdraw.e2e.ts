@@ -1,7 +1,7 @@
 import { expect, test, type Page } from './fixtures';
 import type { RequestRecord, Services } from './fixtures';
-import { installFakeShell } from './fake-shell.ts';
-import { withSession } from './helpers.ts';
+import { withAppShellSession } from './fake-shell.ts';
+import { depositAtGateway, exactly, picturesSettled, recordDialogs, withSession } from './helpers.ts';
 
 // Taking money out against the stand-in services: the withdraw panel's tiles, channels and saved
 // accounts, the two kinds of withdrawal with what they send, what stops a bad one before it leaves,
@@ -36,10 +36,6 @@ async function withdrawOrders(services: Services): Promise<WithdrawOrder[]> {
 /** Every withdrawal that reached the services, of either kind. */
 async function withdrawRequests(services: Services): Promise<RequestRecord[]> {
   return (await services.requests()).filter((request) => request.path === WITHDRAW || request.path === WITHDRAW_NEW);
-}
-
-function exactly(text: string): RegExp {
-  return new RegExp(`^\\s*${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}\\s*$`);
 }
 
 const panel = (page: Page) => page.getByTestId('withdraw-panel');
@@ -126,6 +122,11 @@ async function bankRows(page: Page): Promise<Record<string, string[]>> {
 const row = (page: Page, id: number) => page.locator(`[data-testid="bank-account"][data-account-id="${id}"]`);
 
 // ---------------------------------------------------------------------------------------------
+
+// This suite takes the stand-in's whole tree: wallets and crypto beside the reais the demo offers.
+test.beforeEach(async ({ services }) => {
+  await services.cashier({ withdrawCurrencies: ['BRL', 'USDT', 'PHP'] });
+});
 
 test.describe('a withdrawal to a saved account', () => {
   const cases = [
@@ -274,15 +275,7 @@ test('a new player registers, deposits through the gateway, withdraws to a new a
   await page.getByTestId('kyc-last-name').fill('Souza');
   await page.getByTestId('kyc-submit').click();
   await expect(page.getByTestId('kyc-user-dialog')).toBeHidden();
-  await page.getByTestId('method-tile').filter({ hasText: exactly('PIX') }).click();
-  await page.getByTestId('channel-tile').filter({ hasText: exactly('PIX Rápido') }).click();
-  await page.getByTestId('amount-input').fill('200');
-  const popupOpened = page.waitForEvent('popup');
-  await page.getByTestId('deposit-submit').click();
-  const gateway = await popupOpened;
-  await gateway.getByRole('button', { name: 'Pagar' }).click();
-  await expect(gateway.getByText('Pagamento aprovado')).toBeVisible();
-  await gateway.close();
+  await depositAtGateway(page, page, '200');
 
   await page.getByTestId('tab-withdraw-panel').click();
   await expect(page).toHaveURL(/\/withdraw/);
@@ -312,7 +305,7 @@ test('a new player registers, deposits through the gateway, withdraws to a new a
 });
 
 test.describe('bad input sends nothing', () => {
-  const cases: Array<{ what: string; who?: 'regular' | 'tester'; newAccount: boolean; fill: (page: Page) => Promise<void>; field: string; message: string }> = [
+  const cases: Array<{ what: string; who?: 'regular' | 'tester'; vip?: string; newAccount: boolean; fill: (page: Page) => Promise<void>; field: string; message: string }> = [
     {
       what: 'a CPF of 10 characters',
       newAccount: true,
@@ -335,8 +328,9 @@ test.describe('bad input sends nothing', () => {
       message: 'Valor da Retirada Insuficiente',
     },
     {
-      // The daily limit, 100,000, is far above what this member may take out.
+      // At VIP8 the daily limit, 100,000, is far above what this member may take out.
       what: '"Máx" above the withdrawable balance',
+      vip: 'VIP8',
       newAccount: false,
       fill: (page) => quickAmount(page, 'Máx'),
       field: 'amount-input',
@@ -360,14 +354,16 @@ test.describe('bad input sends nothing', () => {
     {
       what: '"Máx" when the daily limit is above the maximum',
       who: 'tester',
+      vip: 'VIP8',
       newAccount: true,
       fill: (page) => fillNewAccount(page, { phone: '11912345678', cpf: CPF, email: 'a@b.co' }).then(() => quickAmount(page, 'Máx')),
       field: 'amount-input',
       message: 'O valor da retirada deve estar entre 50 - 50000',
     },
   ];
-  for (const { what, who, newAccount, fill, field, message } of cases) {
+  for (const { what, who, vip, newAccount, fill, field, message } of cases) {
     test(`${what}: "${message}"`, async ({ page, services }) => {
+      if (vip !== undefined) await services.patchMember({ loginName: who === 'tester' ? '31999887766' : '11987654321', vip });
       await openWithdraw(page, services, who);
       await chooseTile(page, 'BRL');
       if (newAccount && who !== 'tester') await page.getByTestId('add-account').click();
@@ -437,7 +433,8 @@ test.describe('a refused withdrawal', () => {
   });
 
   test('over the daily limit: the services\' own refusal, after two withdrawals that fit', async ({ page, services }) => {
-    await services.patchMember({ loginName: '11987654321', balance: 150000 });
+    // VIP8's daily limit, 100,000, takes two withdrawals of the channel's maximum.
+    await services.patchMember({ loginName: '11987654321', balance: 150000, vip: 'VIP8' });
     await openWithdraw(page, services);
     for (const [count, left] of [[1, '100,000.00'], [2, '50,000.00']] as const) {
       await chooseTile(page, 'BRL');
@@ -540,19 +537,17 @@ test.describe('tiles and channels', () => {
   });
 
   test('the e-wallet tips show as markup, bold kept, their script never run', async ({ page, services }) => {
-    const dialogs: string[] = [];
-    page.on('dialog', (dialog) => {
-      dialogs.push(dialog.message());
-      void dialog.dismiss();
+    await services.cashier({
+      withdrawTips: { '701': '<p>Saques para <b>GCash</b> são creditados em até 30 minutos.</p><img src=x onerror=alert(1)><p>Use uma carteira no seu próprio nome.</p>' },
     });
+    const dialogs = recordDialogs(page);
     await openWithdraw(page, services);
     await expect(channels(page).first()).toHaveText(exactly('GCash'));
     const tips = page.getByTestId('withdraw-tips');
     await expect(tips).toContainText('Saques para GCash são creditados em até 30 minutos.');
     await expect(tips).toContainText('Use uma carteira no seu próprio nome.');
     await expect(tips.locator('b')).toHaveText('GCash');
-    const picture = tips.locator('img');
-    await expect.poll(() => picture.evaluateAll((images) => images.every((image) => (image as HTMLImageElement).complete))).toBe(true);
+    await picturesSettled(tips);
     expect(await page.locator('[onerror]').count()).toBe(0);
     expect(await tips.innerHTML()).not.toMatch(/onerror|alert/i);
     expect(dialogs).toEqual([]);
@@ -565,7 +560,7 @@ test.describe('tiles and channels', () => {
     await expect(wagers).toHaveText('R$: 845.30');
     await expect(page.getByTestId('available')).toHaveText(/^Disponível:\s*R\$ 1,520$/);
     await expect(page.getByTestId('daily-limit-label')).toHaveText('Limite Diário VIP2');
-    await expect(page.getByTestId('daily-limit')).toHaveText('BRL: 100,000');
+    await expect(page.getByTestId('daily-limit')).toHaveText('BRL: 1,000');
     await expect(page.getByTestId('withdrew-amount')).toHaveText('BRL: 0');
 
     // Part of the money is locked meanwhile; the refresh brings that as well.
@@ -727,13 +722,7 @@ test.describe('the saved accounts page', () => {
 });
 
 test('inside the Android app, focusing the amount field makes room for the keyboard at the bottom of the panel', async ({ page, services }) => {
-  const token = await withSession(page, services.origin);
-  // The app keeps its token on the device; the browser's session holds none.
-  await page.addInitScript((t) => {
-    window.sessionStorage.removeItem('TOKEN');
-    if (window.localStorage.getItem('TOKEN') === null) window.localStorage.setItem('TOKEN', `__q_objt|${JSON.stringify({ value: t, ttl: 0 })}`);
-  }, token);
-  await installFakeShell(page);
+  await withAppShellSession(page, services.origin);
   await page.goto('/withdraw');
   await waitForPanel(page);
   await expect(page.getByTestId('keyboard-space')).toHaveCount(0);

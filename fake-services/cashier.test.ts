@@ -74,10 +74,22 @@ describe('deposit methods', () => {
       }
     }
     expect(payments.some((method) => method.children.some((channel) => channel.extra.banks.length > 0))).toBe(true);
-    // The form's sanitiser must meet both harmless markup and a script hook.
+    // Harmless markup for the form's sanitiser to keep; the demo carries no script hook.
     expect(payments[0].msg).toContain('<b>');
-    expect(payments[0].msg).toContain('<img src=x onerror=alert(1)>');
+    expect(payments.filter((method) => /<img|onerror|<script/i.test(method.msg))).toEqual([]);
     expect(await services.violations()).toEqual([]);
+  });
+
+  it('carries the message a test puts in place of a method\'s own', async () => {
+    const token = await services.login(SEED_LOGINS.regular);
+    const hostile = '<p>PIX</p><img src=x onerror=alert(1)>';
+    await services.control('/cashier', { depositMessages: { PIX: hostile } });
+    const { body } = await services.call(METHODS_PATH, { token });
+    const { payments } = body.data as { payments: typeof DEPOSIT_METHODS };
+    expect(payments.map((method) => method.msg === hostile)).toEqual([true, false, false]);
+    await services.control('/reset');
+    const again = (await services.call(METHODS_PATH, { token: await services.login(SEED_LOGINS.regular) })).body.data as { payments: typeof DEPOSIT_METHODS };
+    expect(again.payments[0].msg).not.toContain('onerror');
   });
 
   it('offers the privileges of the app tabs on channels the cashier has', async () => {

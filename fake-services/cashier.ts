@@ -130,7 +130,12 @@ export const DEPOSIT_PRIVILEGES = {
 export const REFUSED_WITHOUT_SUGGESTION = { noData: 777, emptySuggestion: 666 } as const;
 
 export const PIX_MESSAGE =
-  '<p>Depósitos via <b>PIX</b> caem na hora, 24 horas por dia.</p><img src=x onerror=alert(1)><p>Use uma conta no seu próprio CPF.</p>';
+  '<p>Depósitos via <b>PIX</b> caem na hora, 24 horas por dia.</p><p>Use uma conta no seu próprio CPF.</p>';
+
+/** The methods as the cashier lists them, with any message a test put in place of a method's own. */
+export function depositMethods(messages: Readonly<Record<string, string>>): DepositMethod[] {
+  return DEPOSIT_METHODS.map((method) => (method.code in messages ? { ...method, msg: messages[method.code] } : method));
+}
 
 export const DEPOSIT_METHODS: readonly DepositMethod[] = [
   {

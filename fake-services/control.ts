@@ -29,6 +29,10 @@ function optionalText(body: Record<string, unknown>, name: string): string | und
   return value;
 }
 
+function isTextRecord(value: unknown): value is Record<string, string> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) && Object.values(value).every((text) => typeof text === 'string');
+}
+
 function patchMember(member: MemberRecord, patch: Record<string, unknown>): void {
   const target = member as unknown as Record<string, unknown>;
   // Checked in full before any change, so a refused patch leaves the member as it was.
@@ -101,6 +105,25 @@ export function registerControl(app: FastifyInstance, { state }: Context): void 
   app.get('/__control/sms', async (request) => {
     const { phone } = request.query as { phone?: string };
     return phone === undefined ? state.passwords.sms : state.passwords.sms.filter((entry) => entry.phone === phone);
+  });
+
+  // What the cashier offers and says: { withdrawCurrencies?: the currencies of the withdraw
+  // entrance ("BRL" alone at first), withdrawTips?: tips by channel id, depositMessages?: messages
+  // by method code }. Tips and messages replace the seeded ones, so a test can bring its own markup.
+  app.post('/__control/cashier', async (request) => {
+    const body = jsonBody(request);
+    const { withdrawCurrencies, withdrawTips, depositMessages } = body;
+    const unknown = Object.keys(body).filter((name) => !['withdrawCurrencies', 'withdrawTips', 'depositMessages'].includes(name));
+    if (unknown.length > 0) throw new ControlError(`unknown fields: ${unknown.join(', ')}`);
+    if (withdrawCurrencies !== undefined && !(Array.isArray(withdrawCurrencies) && withdrawCurrencies.every((code) => typeof code === 'string'))) {
+      throw new ControlError('withdrawCurrencies must be a list of currency codes');
+    }
+    if (withdrawTips !== undefined && !isTextRecord(withdrawTips)) throw new ControlError('withdrawTips must map channel ids to texts');
+    if (depositMessages !== undefined && !isTextRecord(depositMessages)) throw new ControlError('depositMessages must map method codes to texts');
+    if (withdrawCurrencies !== undefined) state.withdraw.currencies = withdrawCurrencies as string[];
+    if (withdrawTips !== undefined) Object.assign(state.withdraw.tips, withdrawTips);
+    if (depositMessages !== undefined) Object.assign(state.depositMessages, depositMessages);
+    return { withdrawCurrencies: state.withdraw.currencies, withdrawTips: state.withdraw.tips, depositMessages: state.depositMessages };
   });
 
   app.get('/__control/captchas', async () => state.passwords.captchas);

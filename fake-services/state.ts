@@ -64,6 +64,8 @@ export class State {
   requests: RequestRecord[] = [];
   violations: Violation[] = [];
   orders: DepositOrder[] = [];
+  /** Messages that replace a deposit method's own, by method code. */
+  depositMessages: Record<string, string> = {};
   /** Saved withdrawal accounts and withdraw orders. */
   withdraw: WithdrawBook = seedWithdrawBook();
   /** Claims paid, tiger cards, golden eggs and Join Now service actions. */
@@ -96,6 +98,7 @@ export class State {
     this.requests = [];
     this.violations = [];
     this.orders = [];
+    this.depositMessages = {};
     this.withdraw = seedWithdrawBook();
     this.promotions = seedPromotionBook();
     this.passwords = new PasswordBook(() => this.now());

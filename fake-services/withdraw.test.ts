@@ -1,11 +1,13 @@
 // @vitest-environment node
 import { request as httpRequest } from 'node:http';
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { SEED_LOGINS } from './seed.ts';
 import { useFakeServices, type SiteRequest } from './testing.ts';
+import { WITHDRAWAL_LIMIT_TABLE } from '../src/pages/promotions/vip/vipProgram.ts';
 import {
   ACCOUNT_NOT_FOUND,
   BANK_KINDS,
+  DAILY_LIMIT_BY_LEVEL,
   REFUSALS,
   SEEDED_ACCOUNTS,
   WAGERS_PLAYED_PER_REFRESH,
@@ -16,6 +18,15 @@ import {
 } from './withdraw.ts';
 
 const services = useFakeServices();
+
+// The demo offers reais alone; these tests take the whole tree, with its crypto and wallet channels.
+const ALL_CURRENCIES = ['BRL', 'USDT', 'PHP'];
+beforeEach(async () => {
+  await services.control('/cashier', { withdrawCurrencies: ALL_CURRENCIES });
+});
+
+/** Raises a member's VIP level, and with it the daily limit, for tests that withdraw large sums. */
+const atLevel = (login: Login, level: number) => services.control('/member', { loginName: SEED_LOGINS[login].loginName, vip: `VIP${level}` });
 
 const ENTRANCE = '/api/session/nga/withdraw/entrance';
 const KINDS = '/api/session/withdraw/card';
@@ -50,6 +61,7 @@ interface Channel {
 }
 
 interface Node {
+  nodeCode: string;
   children: Array<Node | Channel>;
 }
 
@@ -183,6 +195,34 @@ function getWithBody(path: string, token: string, body: string): Promise<number>
 }
 
 describe('withdraw entrance', () => {
+  it('offers Brazilian reais alone until a test offers more, and refuses the channels it left out', async () => {
+    await services.control('/reset');
+    const token = await services.login(SEED_LOGINS.regular);
+    const { tree, channels } = await entrance(token);
+    expect(tree.map((node) => node.nodeCode)).toEqual(['BRL']);
+    expect(channels.every((entry) => entry.code === 'BRL' && entry.payType === 'BANK')).toBe(true);
+    const { body } = await post(token, WITHDRAW, savedForm(SEEDED_ACCOUNTS.crypto, 100, WITHDRAW_CHANNELS.usdtTrc20, 'USDT'));
+    expect(body).toEqual({ code: WITHDRAW_REFUSED, message: REFUSALS.channelUnavailable.message });
+  });
+
+  it('takes its daily limits, VIP 0 to the top level, from the table the VIP page prints', () => {
+    expect(DAILY_LIMIT_BY_LEVEL.map((limit) => limit.toLocaleString('en-US'))).toEqual(WITHDRAWAL_LIMIT_TABLE.map((row) => row.ugprade));
+  });
+
+  it.each([
+    ['regular', 'VIP2', 1000],
+    ['unnamed', 'VIP0', 250],
+    ['tester', 'VIP5', 10000],
+    ['vipTop', 'VIP12', 2000000],
+  ] as const)('gives the %s member (%s) the daily limit of the VIP table, %d, on every channel', async (login, vip, limit) => {
+    const token = await services.login(SEED_LOGINS[login]);
+    expect((await services.control<{ vip: string }>('/member', { loginName: SEED_LOGINS[login].loginName })).vip).toBe(vip);
+    expect(DAILY_LIMIT_BY_LEVEL[Number(vip.slice(3))]).toBe(limit);
+    // The figure the VIP page prints for the level.
+    expect(WITHDRAWAL_LIMIT_TABLE[Number(vip.slice(3))].ugprade).toBe(limit.toLocaleString('en-US'));
+    for (const entry of (await entrance(token)).channels) expect(entry.withdrawMaxAmount).toBe(limit);
+  });
+
   it('is a four-level tree of channels in an order the client must sort itself', async () => {
     const token = await services.login(SEED_LOGINS.regular);
     const { tree, channels } = await entrance(token);
@@ -202,12 +242,12 @@ describe('withdraw entrance', () => {
     expect(await services.violations()).toEqual([]);
   });
 
-  it('offers BRL through PIX with a daily limit above the single maximum and a later channel under maintenance', async () => {
+  it('offers BRL through PIX, the first channel hot, and a later channel under maintenance', async () => {
     const token = await services.login(SEED_LOGINS.regular);
     const { channels } = await entrance(token);
     const brl = channels.filter((entry) => entry.code === 'BRL');
     expect(brl.every((entry) => entry.payType === 'BANK')).toBe(true);
-    expect(brl[0]).toMatchObject({ withdrawId: WITHDRAW_CHANNELS.pix, nodeName: 'PIX', maintenance: false, hot: true, withdrawMin: 50, withdrawMax: 50000, withdrawMaxAmount: 100000 });
+    expect(brl[0]).toMatchObject({ withdrawId: WITHDRAW_CHANNELS.pix, nodeName: 'PIX', maintenance: false, hot: true, withdrawMin: 50, withdrawMax: 50000 });
     expect(brl.filter((entry) => entry.maintenance).map((entry) => entry.withdrawId)).toEqual([WITHDRAW_CHANNELS.pixExpress]);
     expect(channels.find((entry) => entry.code === 'USDT')?.payType).toBe('CRYPTO');
     expect(channels.some((entry) => entry.payType === 'EWALLET' && entry.bankList.some((bank) => bank.code === 'GCASH'))).toBe(true);
@@ -218,12 +258,16 @@ describe('withdraw entrance', () => {
     }
   });
 
-  it('carries tips with emphasis, and one with a script hook for the sanitiser', async () => {
+  it('carries tips with emphasis and no script hook, and the tips a test puts in place', async () => {
     const token = await services.login(SEED_LOGINS.regular);
     const tips = (await entrance(token)).channels.map((entry) => entry.tips);
     expect(tips.some((text) => text.includes('<b>'))).toBe(true);
     expect(tips.some((text) => text.includes('<span style='))).toBe(true);
-    expect(tips.filter((text) => text.includes('<img src=x onerror='))).toHaveLength(1);
+    expect(tips.filter((text) => /<img|onerror|<script/i.test(text))).toEqual([]);
+    const hostile = '<p>Saque</p><img src=x onerror=alert(1)>';
+    await services.control('/cashier', { withdrawTips: { [WITHDRAW_CHANNELS.gcash]: hostile } });
+    const channels = (await entrance(token)).channels;
+    expect(channels.filter((entry) => entry.tips === hostile).map((entry) => entry.withdrawId)).toEqual([WITHDRAW_CHANNELS.gcash]);
     // A channel without tips lets the page leave its tip box out.
     expect(tips).toContain('');
   });
@@ -361,6 +405,8 @@ describe('withdrawals', () => {
   });
 
   it('lets the bounds themselves and the whole withdrawable balance through', async () => {
+    await atLevel('tester', 8);
+    await atLevel('regular', 3);
     const tester = await services.login(SEED_LOGINS.tester);
     expect((await post(tester, WITHDRAW_NEW, newAccountForm(50))).body.code).toBe(0);
     const [account] = await cards(tester);
@@ -428,6 +474,7 @@ describe('withdrawals', () => {
   });
 
   it('stops at the daily limit, counting what was withdrawn today', async () => {
+    await atLevel('tester', 8);
     const token = await services.login(SEED_LOGINS.tester);
     await services.control('/member', { loginName: SEED_LOGINS.tester.loginName, balance: 300000 });
     expect((await post(token, WITHDRAW_NEW, newAccountForm(50000))).body.code).toBe(0);

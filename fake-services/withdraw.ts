@@ -58,7 +58,7 @@ export const WITHDRAW_CHANNELS = {
   usdtTrc20: 601,
   /** USDT over ERC20; no seeded account matches it. */
   usdtErc20: 602,
-  /** PHP, GCash and Maya; its tips carry markup a sanitiser must strip. */
+  /** PHP, GCash and Maya. */
   gcash: 701,
 } as const;
 
@@ -74,12 +74,26 @@ export interface ChannelDefinition {
   banks: readonly BankKind[];
   withdrawMin: number;
   withdrawMax: number;
-  withdrawMaxAmount: number;
   tips: string;
 }
 
 export const GCASH_TIPS =
-  '<p>Saques para <b>GCash</b> são creditados em até <span style="color:#ffb300">30 minutos</span>.</p><img src=x onerror=alert(1)><p>Use uma carteira no seu próprio nome.</p>';
+  '<p>Saques para <b>GCash</b> são creditados em até <span style="color:#ffb300">30 minutos</span>.</p><p>Use uma carteira no seu próprio nome.</p>';
+
+/**
+ * The daily withdrawal limit of each VIP level from VIP 0, the same figures the client's VIP page
+ * prints, so the withdraw page and the VIP page agree for every member.
+ */
+export const DAILY_LIMIT_BY_LEVEL = [250, 500, 1000, 2000, 5000, 10000, 20000, 50000, 100000, 200000, 500000, 1000000, 2000000] as const;
+
+export function dailyLimit(member: Pick<MemberRecord, 'vip'>): number {
+  const level = Number.parseInt(member.vip.replace('VIP', '').trim(), 10);
+  const top = DAILY_LIMIT_BY_LEVEL.length - 1;
+  return DAILY_LIMIT_BY_LEVEL[Number.isFinite(level) ? Math.min(Math.max(level, 0), top) : 0];
+}
+
+/** What the withdraw page opens with: Brazilian reais only; tests offer the other currencies. */
+export const DEFAULT_WITHDRAW_CURRENCIES: readonly string[] = ['BRL'];
 
 const CHANNEL_DEFINITIONS: readonly ChannelDefinition[] = [
   {
@@ -93,7 +107,6 @@ const CHANNEL_DEFINITIONS: readonly ChannelDefinition[] = [
     banks: [BANK_KINDS.pixPhone, BANK_KINDS.pixCpf, BANK_KINDS.pixEmail],
     withdrawMin: 50,
     withdrawMax: 50000,
-    withdrawMaxAmount: 100000,
     tips: '<p>Saques via <b>PIX</b> caem na sua conta em até <span style="color:#ffb300">10 minutos</span>.</p><p>A chave PIX deve estar no <b>seu próprio CPF</b>.</p>',
   },
   {
@@ -107,7 +120,6 @@ const CHANNEL_DEFINITIONS: readonly ChannelDefinition[] = [
     banks: [BANK_KINDS.pixPhone],
     withdrawMin: 100,
     withdrawMax: 20000,
-    withdrawMaxAmount: 100000,
     tips: '<p>Saque <b>imediato</b> para chaves PIX de telefone.</p>',
   },
   {
@@ -121,7 +133,6 @@ const CHANNEL_DEFINITIONS: readonly ChannelDefinition[] = [
     banks: [BANK_KINDS.pixPhone, BANK_KINDS.pixEmail],
     withdrawMin: 20,
     withdrawMax: 5000,
-    withdrawMaxAmount: 100000,
     tips: '<p>Disponível <b>24 horas</b>, inclusive fins de semana e feriados.</p>',
   },
   {
@@ -135,7 +146,6 @@ const CHANNEL_DEFINITIONS: readonly ChannelDefinition[] = [
     banks: [BANK_KINDS.usdtTrc20],
     withdrawMin: 10,
     withdrawMax: 10000,
-    withdrawMaxAmount: 20000,
     tips: '<p>Confira a rede: envios para um endereço que não seja <b>TRC20</b> se perdem.</p>',
   },
   {
@@ -149,7 +159,6 @@ const CHANNEL_DEFINITIONS: readonly ChannelDefinition[] = [
     banks: [BANK_KINDS.usdtErc20],
     withdrawMin: 20,
     withdrawMax: 10000,
-    withdrawMaxAmount: 20000,
     tips: '',
   },
   {
@@ -163,7 +172,6 @@ const CHANNEL_DEFINITIONS: readonly ChannelDefinition[] = [
     banks: [BANK_KINDS.gcash, BANK_KINDS.maya],
     withdrawMin: 100,
     withdrawMax: 20000,
-    withdrawMaxAmount: 50000,
     tips: GCASH_TIPS,
   },
 ];
@@ -250,6 +258,10 @@ export interface WithdrawOrder {
 
 /** Everything of the withdraw side that changes at run time. */
 export interface WithdrawBook {
+  /** The currencies (top nodes of the tree) the entrance offers. */
+  currencies: string[];
+  /** Tips that replace a channel's own, by channel id. */
+  tips: Record<string, string>;
   accounts: StoredAccount[];
   orders: WithdrawOrder[];
   nextAccountId: number;
@@ -263,6 +275,8 @@ export function seedWithdrawBook(): WithdrawBook {
   const regular = seedMembers().find((member) => member.loginName === SEED_LOGINS.regular.loginName) as MemberRecord;
   const holder = { memberId: regular.id, cardAccount: 'Mariana,Oliveira', firstName: 'Mariana', lastName: 'Oliveira' };
   return {
+    currencies: [...DEFAULT_WITHDRAW_CURRENCIES],
+    tips: {},
     accounts: [
       {
         ...holder,
@@ -356,11 +370,11 @@ function channelView(channel: ChannelDefinition, member: MemberRecord, book: Wit
     bankList: channel.banks.map(bankOption),
     withdrawMin: channel.withdrawMin,
     withdrawMax: channel.withdrawMax,
-    withdrawMaxAmount: channel.withdrawMaxAmount,
+    withdrawMaxAmount: dailyLimit(member),
     withdrawAmount: withdrawnToday(book, member),
     withdrawableBalance: withdrawableBalance(member),
     remainWagers: member.remainWagers,
-    tips: channel.tips,
+    tips: book.tips[String(channel.withdrawId)] ?? channel.tips,
     withdrawId: channel.withdrawId,
   };
 }
@@ -375,7 +389,7 @@ export function withdrawEntrance(member: MemberRecord, book: WithdrawBook) {
       typeof child === 'number' ? channelView(findWithdrawChannel(String(child)) as ChannelDefinition, member, book) : build(child),
     ),
   });
-  return TREE.map(build);
+  return TREE.filter((node) => book.currencies.includes(node.nodeCode)).map(build);
 }
 
 /** Taken off the wagering still required at each refresh, so a tap visibly changes the figure. */
@@ -432,7 +446,7 @@ export function judgeWithdrawal(
   request: WithdrawRequest,
 ): { channel: ChannelDefinition; amount: number } | Refusal {
   const channel = findWithdrawChannel(request.withdrawPlatformId);
-  if (channel === null || channel.code !== request.withdrawCode) return REFUSALS.channelUnavailable;
+  if (channel === null || channel.code !== request.withdrawCode || !book.currencies.includes(channel.code)) return REFUSALS.channelUnavailable;
   if (channel.maintenance) return REFUSALS.maintenance;
   const amount = Number(request.amount);
   if (!FIELD_NUMBER.test(request.amount) || !Number.isFinite(amount) || amount <= 0) return REFUSALS.invalidAmount;
@@ -440,7 +454,7 @@ export function judgeWithdrawal(
   const inCents = (value: number) => Math.round(value * 100);
   if (inCents(amount) > inCents(withdrawableBalance(member))) return REFUSALS.insufficient;
   if (inCents(amount) < inCents(channel.withdrawMin) || inCents(amount) > inCents(channel.withdrawMax)) return outOfBounds(channel);
-  if (inCents(withdrawnToday(book, member)) + inCents(amount) > inCents(channel.withdrawMaxAmount)) return REFUSALS.dailyLimit;
+  if (inCents(withdrawnToday(book, member)) + inCents(amount) > inCents(dailyLimit(member))) return REFUSALS.dailyLimit;
   return { channel, amount: cents(amount) };
 }
 

@@ -2,7 +2,7 @@ import { createHash, randomBytes } from 'node:crypto';
 import {
   AMOUNT_REFUSED,
   BANK_ACCOUNTS,
-  DEPOSIT_METHODS,
+  depositMethods,
   PRIVILEGES,
   findChannel,
   findPrivilege,
@@ -156,7 +156,7 @@ export const cashierEndpoints: Endpoint[] = [
       expectNoQuery(request.query);
       expectNoForm(request.form);
     },
-    handle: (request, context) => asMember(request, context, () => ok({ payments: DEPOSIT_METHODS })),
+    handle: (request, context) => asMember(request, context, () => ok({ payments: depositMethods(context.state.depositMessages) })),
   },
   {
     method: 'GET',

@@ -133,7 +133,7 @@ function pagedRecords<T>(read: (record: Fields) => T): (data: unknown) => PagedR
   };
 }
 
-// The query keys go in the order the services read them; axios leaves out a null or absent value.
+// The query keys go in the order the services read them; the HTTP layer leaves out a null or absent value.
 function rangeQuery(range: DateRange, page?: PageRequest) {
   return page === undefined ? { startDate: range.startDate, endDate: range.endDate } : { startDate: range.startDate, endDate: range.endDate, current: page.current, size: page.size };
 }

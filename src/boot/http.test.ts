@@ -1,4 +1,3 @@
-import axios from 'axios';
 import { createPinia, setActivePinia, type Pinia } from 'pinia';
 import { Loading, LocalStorage, SessionStorage } from 'quasar';
 import { createMemoryHistory, createRouter, type Router } from 'vue-router';
@@ -120,6 +119,12 @@ describe('requests', () => {
     await http.api.get('/session/balance?v=123', { platform: 'MAIN', missing: null, absent: undefined });
     const [balance] = await requests('/api/session/balance');
     expect(balance.query).toEqual({ v: '123', platform: 'MAIN' });
+  });
+
+  it('send booleans and numbers as their text and keep an empty value with its key', async () => {
+    await http.api.get('/app/adjust/params', { affiliateCode: 'X', on: true, off: false, zero: 0, empty: '' });
+    const [sent] = await requests('/api/app/adjust/params');
+    expect(sent.query).toEqual({ affiliateCode: 'X', on: 'true', off: 'false', zero: '0', empty: '' });
   });
 });
 
@@ -259,16 +264,14 @@ describe('token refresh', () => {
     // What the client sends, in the order it lets requests go (the service may see parallel
     // connections in another order).
     const dispatched: number[] = [];
-    const instance = http.api.instance;
-    const send = axios.getAdapter(instance.defaults.adapter);
-    instance.defaults.adapter = (config) => {
-      if (config.url === '/session/member') dispatched.push(Number((config.params as { n?: number } | undefined)?.n));
-      return send(config);
-    };
-    const calls = Array.from({ length: 12 }, (_, n) => http.api.get('/session/member', { n }));
-    const results = await Promise.allSettled(calls).finally(() => {
-      instance.defaults.adapter = send;
+    const send = globalThis.fetch;
+    const watch = vi.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
+      const url = new URL(input instanceof Request ? input.url : String(input));
+      if (url.pathname.endsWith('/session/member')) dispatched.push(Number(url.searchParams.get('n')));
+      return send(input, init);
     });
+    const calls = Array.from({ length: 12 }, (_, n) => http.api.get('/session/member', { n }));
+    const results = await Promise.allSettled(calls).finally(() => watch.mockRestore());
 
     const log = await requests('/api/session/member');
     const first = log.slice(0, 12);

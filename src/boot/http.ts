@@ -1,9 +1,4 @@
-import axios, {
-  AxiosError,
-  type AxiosInstance,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-} from 'axios';
+import { FetchError, ofetch, type $Fetch, type FetchContext } from 'ofetch';
 import { Loading, Notify } from 'quasar';
 import { config } from 'src/config';
 import { refreshState } from 'src/session/refreshState';
@@ -38,39 +33,164 @@ export function pickBaseUrl(poolOfUrls: string | readonly string[], key: string,
   return choice;
 }
 
-function createInstance(baseURL: string): AxiosInstance {
-  return axios.create({ baseURL });
-}
-
-// Chosen when the layer is first loaded, in this order, and kept for the page's life.
-const apiInstance = createInstance(pickBaseUrl(config.apiBaseUrls, API_BASE_URL_KEY));
-const cashierInstance = createInstance(pickBaseUrl(config.cashierBaseUrls, CASHIER_BASE_URL_KEY));
-const eventapiInstance = createInstance(pickBaseUrl(config.eventapiBaseUrls, EVENTAPI_BASE_URL_KEY));
-
-/** No base URL, no default headers, no handlers: the status check and the re-send after a refresh. */
-export const plainHttp: AxiosInstance = axios.create();
-
 export type QueryParams = Record<string, string | number | boolean | null | undefined>;
 export type RequestBody = URLSearchParams | string;
 
+/** A request as a transport sends it: what a re-send after a refresh repeats. */
+export interface PreparedRequest {
+  /** The base URL of the client that sent it; `url` is then already joined to it. */
+  baseURL?: string;
+  url: string;
+  method?: string;
+  headers: Headers;
+  body?: RequestBody;
+}
+
+/** What a transport is asked to send: a path relative to its base URL, or a whole address. */
+export type SendRequest = Omit<PreparedRequest, 'baseURL' | 'headers'> & { headers?: HeadersInit };
+
+/** The transport's reply: status, headers, and the body as the reply handler left it. */
+export interface TransportReply<T = unknown> {
+  status: number;
+  headers: Headers;
+  data: T;
+}
+
+/** What a client adds to the bare transport: default headers and a handler for each stage. */
+export interface InstanceHandlers {
+  headers: Record<string, string>;
+  request(request: PreparedRequest): Promise<void>;
+  /** Turns a reply in the 200s into what the caller receives, or fails the call. */
+  reply(reply: { data: unknown; request: PreparedRequest }): unknown;
+  /** No reply, or a reply outside the 200s. */
+  failure(error: unknown): Promise<never>;
+}
+
+function isSuccess(status: number): boolean {
+  return status >= 200 && status < 300;
+}
+
+// A failed call is worded by what went wrong, not by which library noticed it.
+function statusFailure(status: number): Error {
+  return new Error(`Request failed with status code ${status}`);
+}
+
+function transportFailure(error: unknown): unknown {
+  return error instanceof FetchError ? new Error('Network Error', { cause: error }) : error;
+}
+
+// A text that is not JSON is kept as text, for the reply handler to judge.
+function parseLeniently(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
+  }
+}
+
+function preparedOf(context: FetchContext): PreparedRequest {
+  const { request, options } = context;
+  return {
+    baseURL: options.baseURL,
+    url: typeof request === 'string' ? request : request.url,
+    method: options.method,
+    headers: options.headers,
+    body: options.body as RequestBody | undefined,
+  };
+}
+
+/** One transport with its base URL; the three clients get their headers and handlers when installed. */
+export class HttpInstance {
+  private handlers: InstanceHandlers | null = null;
+  private transport: $Fetch;
+
+  constructor(readonly baseURL?: string) {
+    this.transport = this.createTransport();
+  }
+
+  /** Replaces the headers and handlers, so that installing again adds nothing twice. */
+  use(handlers: InstanceHandlers): void {
+    this.handlers = handlers;
+    this.transport = this.createTransport();
+  }
+
+  private createTransport(): $Fetch {
+    const handlers = this.handlers;
+    return ofetch.create({
+      baseURL: this.baseURL,
+      headers: handlers?.headers,
+      // A failed request is reported to the player, never sent again on its own: it may be a payment.
+      retry: false,
+      // Statuses are judged in the reply hook below, so that the body of a failure is never handled.
+      ignoreResponseError: true,
+      parseResponse: parseLeniently,
+      onRequest: handlers === null ? undefined : (context) => handlers.request(preparedOf(context)),
+      onResponse: async (context) => {
+        if (!isSuccess(context.response.status)) throw statusFailure(context.response.status);
+        if (handlers === null) return;
+        context.response._data = await handlers.reply({ data: context.response._data, request: preparedOf(context) });
+      },
+    });
+  }
+
+  async request<T = unknown>(request: SendRequest): Promise<TransportReply<T>> {
+    try {
+      const reply = await this.transport.raw(request.url, {
+        method: request.method,
+        headers: request.headers,
+        body: request.body,
+      });
+      return { status: reply.status, headers: reply.headers, data: reply._data as T };
+    } catch (error) {
+      const failure = transportFailure(error);
+      if (this.handlers !== null) return this.handlers.failure(failure);
+      throw failure;
+    }
+  }
+
+  get<T = unknown>(url: string): Promise<TransportReply<T>> {
+    return this.request<T>({ url });
+  }
+}
+
+// Chosen when the layer is first loaded, in this order, and kept for the page's life.
+const apiInstance = new HttpInstance(pickBaseUrl(config.apiBaseUrls, API_BASE_URL_KEY));
+const cashierInstance = new HttpInstance(pickBaseUrl(config.cashierBaseUrls, CASHIER_BASE_URL_KEY));
+const eventapiInstance = new HttpInstance(pickBaseUrl(config.eventapiBaseUrls, EVENTAPI_BASE_URL_KEY));
+
+/** No base URL, no default headers, no handlers: the status check and the re-send after a refresh. */
+export const plainHttp = new HttpInstance();
+
 /** A service client as pages use it: paths relative to the service, replies as envelopes. */
 export interface ServiceClient {
-  readonly instance: AxiosInstance;
+  readonly instance: HttpInstance;
   get<T = unknown>(path: string, params?: QueryParams): Promise<ResponseBody<T>>;
   post<T = unknown>(path: string, body?: RequestBody): Promise<ResponseBody<T>>;
   put<T = unknown>(path: string): Promise<ResponseBody<T>>;
 }
 
-function serviceClient(instance: AxiosInstance): ServiceClient {
-  // The interceptors turn every reply into its body, so the transport types do not apply here.
+/** The path with the parameters appended to its own query; a null or absent value is left out. */
+function withQuery(path: string, params: QueryParams = {}): string {
+  const query = new URLSearchParams();
+  for (const [key, value] of Object.entries(params)) {
+    if (value !== null && value !== undefined) query.append(key, String(value));
+  }
+  const text = query.toString();
+  if (text === '') return path;
+  const bare = path.split('#')[0];
+  return `${bare}${bare.includes('?') ? '&' : '?'}${text}`;
+}
+
+const FORM_HEADERS = { 'Content-Type': 'application/x-www-form-urlencoded' };
+
+function serviceClient(instance: HttpInstance): ServiceClient {
+  // The reply handler turns every reply into its body, so the caller's type is the handler's to keep.
+  const send = async (request: SendRequest): Promise<never> => (await instance.request(request)).data as never;
   return {
     instance,
-    get: (path, params) => instance.get(path, { params }) as never,
-    post: (path, body) =>
-      instance.post(path, body, {
-        headers: body === undefined ? {} : { 'Content-Type': 'application/x-www-form-urlencoded' },
-      }) as never,
-    put: (path) => instance.put(path) as never,
+    get: (path, params) => send({ url: withQuery(path, params) }),
+    post: (path, body) => send({ url: path, method: 'POST', headers: body === undefined ? {} : FORM_HEADERS, body }),
+    put: (path) => send({ url: path, method: 'PUT' }),
   };
 }
 
@@ -79,9 +199,9 @@ export const cashier = serviceClient(cashierInstance);
 export const eventapi = serviceClient(eventapiInstance);
 
 /** The client whose base URL a request carries, else the plain instance. */
-export function clientForBaseUrl(request: { baseURL?: string }): AxiosInstance {
+export function clientForBaseUrl(request: { baseURL?: string }): HttpInstance {
   for (const instance of [apiInstance, cashierInstance, eventapiInstance]) {
-    if (request.baseURL === instance.defaults.baseURL) return instance;
+    if (request.baseURL === instance.baseURL) return instance;
   }
   return plainHttp;
 }
@@ -122,11 +242,14 @@ function notifyNegative(message: string): void {
   Notify.create({ type: 'negative', position: 'top', timeout: 1000, message, html: false });
 }
 
-function pathOf(request: { url?: string }): string {
-  return (request.url ?? '').split('?')[0];
+/** The request's path relative to its client's base URL, without the query. */
+function pathOf(request: PreparedRequest): string {
+  const base = (request.baseURL ?? '').replace(/\/+$/, '');
+  const url = base !== '' && request.url.startsWith(base) ? request.url.slice(base.length) : request.url;
+  return url.split('?')[0];
 }
 
-function isExempt(request: { url?: string }): boolean {
+function isExempt(request: PreparedRequest): boolean {
   return refreshExemptUrls.includes(pathOf(request));
 }
 
@@ -148,19 +271,24 @@ function finishRefresh(ok: boolean): void {
   document.dispatchEvent(new CustomEvent(FINISH_REFRESH, { detail: { ok } }));
 }
 
-export async function attachToken(request: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+export async function attachToken(request: PreparedRequest): Promise<void> {
   const { session: current } = installed();
   if (refreshState.refreshing && !isExempt(request)) {
     await waitForRefresh();
     request.headers.set('token', current.readToken());
-    return request;
+    return;
   }
   const token = current.readToken();
   if (token !== '') request.headers.set('token', token);
-  return request;
 }
 
-function readBody(response: AxiosResponse): { ok: true; body: unknown } | { ok: false } {
+/** A reply in the 200s: its body as the transport read it, and the request it answers. */
+export interface ServiceReply {
+  data: unknown;
+  request: PreparedRequest;
+}
+
+function readBody(response: ServiceReply): { ok: true; body: unknown } | { ok: false } {
   let body: unknown = response.data;
   if (typeof body === 'string') {
     try {
@@ -173,7 +301,7 @@ function readBody(response: AxiosResponse): { ok: true; body: unknown } | { ok: 
   return { ok: true, body };
 }
 
-export function handleResult(response: AxiosResponse): unknown {
+export function handleResult(response: ServiceReply): unknown {
   Loading.hide();
   const read = readBody(response);
   if (!read.ok) return Promise.reject(new HttpError('Unreadable reply', null, response.data, true));
@@ -182,7 +310,7 @@ export function handleResult(response: AxiosResponse): unknown {
 
   const envelope = body as ResponseBody;
   const code = Number(envelope.code);
-  const request = response.config;
+  const request = response.request;
 
   if (code === ResultCode.SUCCESS) return envelope;
   if (
@@ -218,24 +346,32 @@ export function handleResult(response: AxiosResponse): unknown {
   return Promise.reject(new HttpError(envelope.message || 'Error', code, envelope, true));
 }
 
+// A held request re-sent through its client fails through both its own call and the one it
+// answers; the player is told once.
+const reportedFailures = new WeakSet<object>();
+
 export function handleTransportError(error: unknown): Promise<never> {
   Loading.hide();
   // Requests released by a failed refresh carry their own error; the refresh has been reported.
   if (error instanceof HttpError) return Promise.reject(error);
+  if (typeof error === 'object' && error !== null) {
+    if (reportedFailures.has(error)) return Promise.reject(error);
+    reportedFailures.add(error);
+  }
   const message = error instanceof Error ? error.message : String(error);
   notifyNegative(message);
   return Promise.reject(error);
 }
 
-function resendConfig(request: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
-  return { ...request, headers: request.headers };
+function resendOf(request: PreparedRequest): SendRequest {
+  return { url: request.url, method: request.method, headers: request.headers, body: request.body };
 }
 
-export async function refreshTokenAndRetry(request: InternalAxiosRequestConfig): Promise<unknown> {
+export async function refreshTokenAndRetry(request: PreparedRequest): Promise<unknown> {
   refreshState.refreshRetries += 1;
   if (refreshState.refreshing) {
     // Joins the requests held until the running refresh ends.
-    return clientForBaseUrl(request).request(resendConfig(request));
+    return (await clientForBaseUrl(request).request(resendOf(request))).data;
   }
 
   Notify.create({ type: 'warning', spinner: true, position: 'top', timeout: 1000, message: 'Refreshing...' });
@@ -261,9 +397,9 @@ export async function refreshTokenAndRetry(request: InternalAxiosRequestConfig):
   refreshState.refreshing = false;
   finishRefresh(true);
 
-  let reply: AxiosResponse;
+  let reply: TransportReply;
   try {
-    reply = await plainHttp.request(resendConfig(request));
+    reply = await plainHttp.request(resendOf(request));
   } catch {
     throw new HttpError('The request could not be sent again', null, undefined, true);
   }
@@ -274,20 +410,17 @@ export async function refreshTokenAndRetry(request: InternalAxiosRequestConfig):
 // ---------------------------------------------------------------------------------------------
 // Install
 
-const withHandlers = new Set<AxiosInstance>();
-
 /** Gives the three clients their headers and handlers, and the layer what it needs of the session. */
 export function installHttpClients(options: { session: HttpSession; endpoints: HttpEndpoints }): void {
   session = options.session;
   endpoints = options.endpoints;
   refreshExemptUrls.splice(0, refreshExemptUrls.length, options.endpoints.refreshPath);
   for (const instance of [apiInstance, cashierInstance, eventapiInstance]) {
-    instance.defaults.headers.common.Authorization = config.siteCode;
-    if (withHandlers.has(instance)) continue;
-    instance.interceptors.request.use(attachToken);
-    instance.interceptors.response.use(handleResult as never, handleTransportError);
-    withHandlers.add(instance);
+    instance.use({
+      headers: { Authorization: config.siteCode },
+      request: attachToken,
+      reply: handleResult,
+      failure: handleTransportError,
+    });
   }
 }
-
-export { AxiosError };

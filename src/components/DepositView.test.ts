@@ -146,6 +146,9 @@ describe('the form as it loads', () => {
   });
 
   it('renders the method message through the sanitiser', async () => {
+    await services.control('/cashier', {
+      depositMessages: { PIX: '<p>Depósitos via <b>PIX</b> caem na hora.</p><img src=x onerror=alert(1)><p>Use uma conta no seu próprio CPF.</p>' },
+    });
     await logIn();
     const w = await open('/deposit');
     const message = one(w, 'method-message');

@@ -1,31 +1,29 @@
 import { defineComponent, h, onUnmounted } from 'vue';
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import { createPinia, setActivePinia } from 'pinia';
-import { createMemoryHistory, createRouter, RouterView, type RouteRecordRaw, type Router } from 'vue-router';
+import { flushPromises, type VueWrapper } from '@vue/test-utils';
+import { type RouteRecordRaw, type Router } from 'vue-router';
 import { routeTable } from 'src/router/routes';
 import { useUiStore } from 'src/stores/ui-store';
 import { useI18nStore } from 'src/stores/i18n-store';
 import { setLocale } from 'src/i18n/translations';
-import { createFakePage, setPage } from 'src/platform/page';
 import { createFakeShell, setShell } from 'src/platform/shell';
 import { setDevice } from 'src/platform/device';
 import homeIcon from 'src/assets/images/index/menu/home-icon.svg';
 import homeIconActive from 'src/assets/images/index/menu/home-icon-hover.svg';
 import accountIcon from 'src/assets/images/index/menu/account-icon.svg';
 import accountIconActive from 'src/assets/images/index/menu/account-icon-hover.svg';
+import { componentHarness } from 'src/test/harness';
 import MainLayout from './MainLayout.vue';
 
-let wrapper: VueWrapper | null = null;
+// The client's pages load their data as they show, from the stand-in services.
+const harness = componentHarness();
 
 async function open(path: string, routes: RouteRecordRaw[] = routeTable) {
-  const pinia = createPinia();
-  setActivePinia(pinia);
-  const router = createRouter({ history: createMemoryHistory(), routes });
-  await router.push(path);
-  wrapper = mount({ render: () => h(RouterView) }, { global: { plugins: [pinia, router] } });
-  await router.isReady();
+  await harness.start({ routes });
+  // Settled by hand: the first-screen tests fake the clock before the layout mounts.
+  const wrapper = await harness.show(path, { host: 'routes', settle: false });
+  await harness.router.isReady();
   await flushPromises();
-  return { wrapper, router, ui: useUiStore() };
+  return { wrapper, router: harness.router, ui: useUiStore() };
 }
 
 async function go(router: Router, path: string): Promise<void> {
@@ -51,11 +49,6 @@ async function tap(w: VueWrapper, testId: string, router?: Router): Promise<void
 }
 
 afterEach(() => {
-  wrapper?.unmount();
-  wrapper = null;
-  setPage(null);
-  setShell(null);
-  setDevice(null);
   setLocale('pt');
   window.history.replaceState(null, '', '/');
   vi.useRealTimers();
@@ -126,34 +119,28 @@ describe('title bar', () => {
   });
 
   it('on the in-app browser page hands back to the app whatever the back target held', async () => {
-    const fake = createFakePage();
-    setPage(fake);
     window.history.replaceState(null, '', '/promotion');
     const { wrapper: w, router } = await open('/account/bank?from=/withdraw');
     await go(router, '/promotion?name=x');
     expect(w.get('[data-testid="page-title"]').text()).toBe('Promotion');
     await tap(w, 'back-arrow');
-    expect(fake.loads).toEqual(['qzapp:/promo']);
+    expect(harness.page.loads).toEqual(['qzapp:/promo']);
     expect(router.currentRoute.value.fullPath).toBe('/promotion?name=x');
   });
 
   it('decides by the page address: a client loaded at /promotion hands back from any page', async () => {
-    const fake = createFakePage();
-    setPage(fake);
     window.history.replaceState(null, '', '/promotion');
     const { wrapper: w, router } = await open('/account/bank?from=/withdraw');
     await tap(w, 'back-arrow');
-    expect(fake.loads).toEqual(['qzapp:/promo']);
+    expect(harness.page.loads).toEqual(['qzapp:/promo']);
     expect(router.currentRoute.value.fullPath).toBe('/account/bank?from=/withdraw');
   });
 
   it('goes home from the language page even inside the in-app browser', async () => {
-    const fake = createFakePage();
-    setPage(fake);
     window.history.replaceState(null, '', '/promotion');
     const { wrapper: w, router } = await open('/language');
     await tap(w, 'back-arrow', router);
-    expect(fake.loads).toEqual([]);
+    expect(harness.page.loads).toEqual([]);
     expect(router.currentRoute.value.fullPath).toBe('/home');
   });
 });
@@ -313,9 +300,8 @@ describe('first screen', () => {
     const fakeShell = createFakeShell();
     setShell(fakeShell);
     setDevice({ android: true, nativeShell: true });
-    const { wrapper: w, ui } = await open('/home');
-    w.unmount();
-    wrapper = null;
+    const { ui } = await open('/home');
+    harness.unmount();
     vi.advanceTimersByTime(1000);
     expect(ui.firstScreenLoading).toBe(true);
     expect(fakeShell.calls).toEqual([]);

@@ -1,21 +1,18 @@
-import { h } from 'vue';
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import { createPinia, setActivePinia } from 'pinia';
-import { createMemoryHistory, createRouter, RouterView, type Router } from 'vue-router';
+import { flushPromises, type VueWrapper } from '@vue/test-utils';
+import { type Router } from 'vue-router';
 import { routeTable } from 'src/router/routes';
+import { componentHarness } from 'src/test/harness';
 import { currentLocale, setLocale } from 'src/i18n/translations';
 
-let wrapper: VueWrapper | null = null;
+// The client's pages load their data as they show, from the stand-in services.
+const harness = componentHarness();
 
 async function open(path: string) {
-  const pinia = createPinia();
-  setActivePinia(pinia);
-  const router = createRouter({ history: createMemoryHistory(), routes: routeTable });
-  await router.push(path);
-  wrapper = mount({ render: () => h(RouterView) }, { global: { plugins: [pinia, router] } });
-  await router.isReady();
+  await harness.start({ routes: routeTable });
+  const wrapper = await harness.show(path, { host: 'routes', settle: false });
+  await harness.router.isReady();
   await flushPromises();
-  return { wrapper, router };
+  return { wrapper, router: harness.router };
 }
 
 function nextNavigation(router: Router): Promise<void> {
@@ -30,8 +27,6 @@ function nextNavigation(router: Router): Promise<void> {
 const checked = (w: VueWrapper, value: string) => w.get(`[data-testid="language-${value}"] [role="radio"]`).attributes('aria-checked');
 
 afterEach(() => {
-  wrapper?.unmount();
-  wrapper = null;
   setLocale('pt');
 });
 

@@ -1,19 +1,15 @@
-import { h } from 'vue';
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import { createPinia, setActivePinia } from 'pinia';
-import { createMemoryHistory, createRouter, RouterView } from 'vue-router';
+import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { routeTable } from 'src/router/routes';
+import { componentHarness } from 'src/test/harness';
 import { useUiStore } from 'src/stores/ui-store';
 
-let wrapper: VueWrapper | null = null;
+// The client's pages load their data as they show, from the stand-in services.
+const harness = componentHarness();
 
 async function open(path: string) {
-  const pinia = createPinia();
-  setActivePinia(pinia);
-  const router = createRouter({ history: createMemoryHistory(), routes: routeTable });
-  await router.push(path);
-  wrapper = mount({ render: () => h(RouterView) }, { global: { plugins: [pinia, router] } });
-  await router.isReady();
+  await harness.start({ routes: routeTable });
+  const wrapper = await harness.show(path, { host: 'routes', settle: false });
+  await harness.router.isReady();
   await flushPromises();
   return { wrapper, ui: useUiStore() };
 }
@@ -23,11 +19,6 @@ const lines = (w: VueWrapper) => w.findAll('[data-testid="maintenance-text"] p')
 const FIRST = 'Our website is currently undergoing maintenance...';
 const DURING = 'During this period, all games and services will be unavailable.';
 const SORRY = 'We sincerely apologize for any inconvenience this may cause and appreciate your patience!';
-
-afterEach(() => {
-  wrapper?.unmount();
-  wrapper = null;
-});
 
 describe('maintenance page', () => {
   it.each([

@@ -9,7 +9,6 @@ import { device, isAndroidApp } from 'src/platform/device';
 import { shell } from 'src/platform/shell';
 import { fingerprintHash } from 'src/platform/fingerprint';
 import { nativeAttribution, webAttribution } from 'src/platform/attribution';
-import { startScrollAnimation } from 'src/utils/scrollAnimation';
 
 export const BRAND_BAR_COLOUR = '#3E1474';
 export const ZERO_ADVERTISING_ID = '00000000-0000-0000-0000-000000000000';
@@ -120,8 +119,6 @@ export function runMountSteps(router: Router): void {
   void checkServerStatus(router);
 
   if (isAndroidApp()) void shell().lockPortrait().catch(() => undefined);
-
-  startScrollAnimation();
 
   if (isAndroidApp()) {
     shell().onReady(() => {

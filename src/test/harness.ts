@@ -56,9 +56,10 @@ export type StartOptions = CommonStartOptions &
 export interface ShowOptions {
   /**
    * How the page sits: in the layout's page cache (eight pages, activation hooks, as the client
-   * shows pages), in a bare layout (one page, no cache), or mounted on its own.
+   * shows pages), in a bare layout (one page, no cache), under a bare router view as the client's
+   * root shows its route table (whose routes bring their own layout), or mounted on its own.
    */
-  host?: 'cache' | 'layout' | 'bare';
+  host?: 'cache' | 'layout' | 'routes' | 'bare';
   /** For `cache`: how many pages it keeps (eight, as in the client, when left out). */
   cacheSize?: number;
   /** For `bare`: the component to mount (a dialog or widget under test), and its props. */
@@ -187,7 +188,9 @@ export function componentHarness() {
           ? pageCacheHost(options.cacheSize)
           : host === 'layout'
             ? { render: () => h(QLayout, { view: 'hHh lpR fFf' }, () => h(QPageContainer, null, () => h(RouterView))) }
-            : need(options.component ?? null, 'a component to mount');
+            : host === 'routes'
+              ? { render: () => h(RouterView) }
+              : need(options.component ?? null, 'a component to mount');
       // Attached, so that forms submit, focus moves and the kit's dialogs find the document.
       wrapper = mount(root, {
         props: options.props,

@@ -1,4 +1,5 @@
 import { startFakeServices } from '../../fake-services/server';
+import { allowService, forgetService } from './network';
 
 export interface LoggedRequest {
   method: string;
@@ -25,12 +26,15 @@ export function fakeServices() {
     },
     async start(): Promise<void> {
       running = await startFakeServices({ port: 0, quiet: true });
+      allowService(running.origin);
       window.sessionStorage.setItem('KQ7_RST_URL', `${running.origin}/api`);
       window.sessionStorage.setItem('KQ7_CRT_URL', `${running.origin}/cashier`);
       window.sessionStorage.setItem('KQ7_EVT_URL', `${running.origin}/eventapi`);
     },
     async stop(): Promise<void> {
-      await running?.close();
+      if (running === null) return;
+      forgetService(running.origin);
+      await running.close();
       running = null;
     },
     async control(path: string, body?: unknown): Promise<unknown> {

@@ -1,30 +1,14 @@
-// Elements marked `data-aos` fade in as they scroll into view. One observer serves the page; new
-// elements are picked up as pages render them.
-const ANIMATED = 'aos-animate';
+import type { IntersectionValue } from 'quasar';
 
-let started = false;
+// The scroll animation: an element marked `data-aos` (its effect, easing and duration) starts hidden
+// and plays its effect the first time a tenth of it comes into view. Each marked element carries
+// `v-intersection.once="scrollReveal"`, so it is watched only while it is mounted and only until it
+// has shown; the kit's directive shares one observer among every element watched this way.
+export const ANIMATED = 'aos-animate';
 
-export function startScrollAnimation(): void {
-  if (started || typeof IntersectionObserver === 'undefined' || typeof MutationObserver === 'undefined') return;
-  started = true;
-  const seen = new WeakSet<Element>();
-  const io = new IntersectionObserver(
-    (entries) => {
-      for (const entry of entries) {
-        if (!entry.isIntersecting) continue;
-        entry.target.classList.add(ANIMATED);
-        io.unobserve(entry.target);
-      }
-    },
-    { threshold: 0.1 },
-  );
-  const scan = (root: ParentNode) => {
-    root.querySelectorAll('[data-aos]').forEach((el) => {
-      if (seen.has(el)) return;
-      seen.add(el);
-      io.observe(el);
-    });
-  };
-  scan(document);
-  new MutationObserver(() => scan(document)).observe(document.body, { childList: true, subtree: true });
-}
+export const scrollReveal: IntersectionValue = {
+  handler: (entry) => {
+    if (entry?.isIntersecting === true) entry.target.classList.add(ANIMATED);
+  },
+  cfg: { threshold: [0.1] },
+};

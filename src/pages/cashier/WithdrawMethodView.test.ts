@@ -9,13 +9,14 @@ import { SEEDED_ACCOUNTS, WITHDRAW_CHANNELS } from '../../../fake-services/withd
 import { setDevice } from 'src/platform/device';
 import { makeDomLikeBrowsers } from 'src/components/SafeHtml.testing';
 
-// The stand-in's seed, as the regular member (Mariana,Oliveira, R$ 1,520.75, 845.30 wagering left)
-// sees it: tiles PHP (GCash, EWALLET), USDT (TRC20, then ERC20; CRYPTO) and BRL (PIX, PIX Express
-// under maintenance, PIX 24h; BANK). Saved accounts match GCash, USDT-TRC20 and the PIX banks;
-// none matches USDT-ERC20.
+// The stand-in's seed with every currency offered, as the regular member (Mariana,Oliveira, VIP2,
+// R$ 1,520.75, 845.30 wagering left) sees it: tiles PHP (GCash, EWALLET), USDT (TRC20, then ERC20;
+// CRYPTO) and BRL (PIX, PIX Express under maintenance, PIX 24h; BANK). Saved accounts match GCash,
+// USDT-TRC20 and the PIX banks; none matches USDT-ERC20.
 
 const harness = componentHarness();
 const services = harness.services;
+beforeEach(() => services.control('/cashier', { withdrawCurrencies: ['BRL', 'USDT', 'PHP'] }));
 const store = () => harness.store();
 const requests = (path: string) => services.requests(path);
 
@@ -156,6 +157,9 @@ describe('currencies and channels', () => {
   });
 
   it('orders the seeded tiles EWALLET, CRYPTO, BANK and shows the chosen channel\'s figures and tips', async () => {
+    await services.control('/cashier', {
+      withdrawTips: { [WITHDRAW_CHANNELS.gcash]: '<p>Saques para <b>GCash</b> em 30 minutos.</p><img src=x onerror=alert(1)>' },
+    });
     await logIn();
     const w = await open();
     expect(all(w, 'currency-tile').map((t) => t.text())).toEqual(['PHP', 'USDT', 'BRL']);
@@ -166,7 +170,8 @@ describe('currencies and channels', () => {
     expect(one(w, 'available').text()).toBe('Disponível:R$ 1,520');
     expect(one(w, 'withdrew-amount').text()).toBe('BRL: 0');
     expect(one(w, 'daily-limit-label').text()).toBe('Limite Diário VIP2');
-    expect(one(w, 'daily-limit').text()).toBe('BRL: 50,000');
+    // The VIP table's limit for VIP2, as the VIP page shows it.
+    expect(one(w, 'daily-limit').text()).toBe('BRL: 1,000');
     expect(one(w, 'remain-wagers-value').text()).toBe('R$: 845.30');
     // Server markup through the sanitiser: the emphasis stays, the script hook does not.
     const tips = one(w, 'withdraw-tips').element;
@@ -345,7 +350,7 @@ describe('withdrawal with a saved account', () => {
   });
 
   it('checks the amount before anything is sent, the quick buttons included', async () => {
-    await logIn();
+    await logIn(SEED_LOGINS.regular, { vip: 'VIP7' });
     const w = await open();
     // "Máx" takes the daily limit of 50,000, above both the balance and the bound.
     await all(w, 'quick-amount')[3].trigger('click');
