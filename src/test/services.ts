@@ -1,3 +1,4 @@
+import { flushPromises } from '@vue/test-utils';
 import { startFakeServices } from '../../fake-services/server';
 
 export interface LoggedRequest {
@@ -10,6 +11,38 @@ export interface LoggedRequest {
   form: Array<[string, string]>;
 }
 
+// The client's requests whose replies have not come back in full yet. The HTTP layer sends through
+// the window's XMLHttpRequest, so watching its sends sees every request the client makes.
+const inFlight = new Set<Promise<void>>();
+
+function watchRequests(): () => void {
+  const prototype = window.XMLHttpRequest.prototype;
+  const send = Object.getOwnPropertyDescriptor(prototype, 'send');
+  const original = prototype.send;
+  prototype.send = function (this: XMLHttpRequest, ...args: Parameters<XMLHttpRequest['send']>) {
+    const done = new Promise<void>((resolve) => this.addEventListener('loadend', () => resolve(), { once: true }));
+    inFlight.add(done);
+    void done.then(() => inFlight.delete(done));
+    return original.apply(this, args);
+  };
+  return () => {
+    if (send !== undefined) Object.defineProperty(prototype, 'send', send);
+    inFlight.clear();
+  };
+}
+
+/**
+ * Resolves once every request the client has sent is answered and the client has followed its
+ * replies, including the requests those replies led to. Timers the client sets are not waited for.
+ */
+export async function requestsDone(): Promise<void> {
+  await flushPromises();
+  while (inFlight.size > 0) {
+    await Promise.all(inFlight);
+    await flushPromises();
+  }
+}
+
 /**
  * Runs the stand-in services for one test file and points the service clients at them. The
  * client modules must be imported (dynamically) after `start()`, since the HTTP layer picks its
@@ -17,6 +50,7 @@ export interface LoggedRequest {
  */
 export function fakeServices() {
   let running: Awaited<ReturnType<typeof startFakeServices>> | null = null;
+  let unwatch: (() => void) | null = null;
 
   const handle = {
     get origin(): string {
@@ -25,11 +59,14 @@ export function fakeServices() {
     },
     async start(): Promise<void> {
       running = await startFakeServices({ port: 0, quiet: true });
+      unwatch = watchRequests();
       window.sessionStorage.setItem('KQ7_RST_URL', `${running.origin}/api`);
       window.sessionStorage.setItem('KQ7_CRT_URL', `${running.origin}/cashier`);
       window.sessionStorage.setItem('KQ7_EVT_URL', `${running.origin}/eventapi`);
     },
     async stop(): Promise<void> {
+      unwatch?.();
+      unwatch = null;
       await running?.close();
       running = null;
     },

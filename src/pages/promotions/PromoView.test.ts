@@ -108,7 +108,8 @@ describe('the promotions list', () => {
   it('a visitor arriving with a name sees the empty detail at once, then the notice and the login page', async () => {
     await harness.start({ routes: ROUTES });
     await services.control('/queue', { path: LIST, delayMs: 800 });
-    const w = await harness.show('/promo?name=tigercard');
+    const w = await harness.show('/promo?name=tigercard', { settle: false });
+    await harness.received(LIST);
     expect(has(w, 'promo-detail')).toBe(true);
     expect(has(w, 'promo-body')).toBe(false);
     expect(route().path).toBe('/promo');
@@ -276,11 +277,12 @@ describe('Join Now', () => {
   ] as const)('on the first-deposit slot promotion for %s is disabled exactly when ftd is %s, and enabled before the reply', async (who, ended) => {
     await harness.start({ routes: ROUTES, as: who });
     await services.control('/queue', { path: TABS, delayMs: 800 });
-    const w = await harness.show('/promo?name=kq7-slot-ftd');
+    const w = await harness.show('/promo?name=kq7-slot-ftd', { settle: false });
+    await harness.received(TABS);
     const disabled = () => w.get('[data-testid="promo-join-now"]').attributes('disabled') !== undefined;
     expect(disabled()).toBe(false);
     await vi.waitFor(() => expect(harness.store().ftd).toBe(ended), { timeout: 3000 });
-    await sleep(900);
+    await harness.settle();
     expect(disabled()).toBe(ended);
   });
 });

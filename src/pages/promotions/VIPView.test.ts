@@ -104,7 +104,8 @@ describe('VIP page: the carousel at the member level', () => {
   it('moves back to the member level when the record arrives after a drag', async () => {
     await start({ routes, as: 'regular' });
     await services.control('/queue', { path: MEMBER, delayMs: 150 });
-    const w = await harness.show('/vip');
+    const w = await harness.show('/vip', { settle: false });
+    await harness.received(MEMBER);
     await drag(w, 9);
     expect(activeSlide(w)).not.toBe('vip-slide-2');
     await vi.waitFor(() => expect(activeSlide(w)).toBe('vip-slide-2'), { timeout: 3000 });

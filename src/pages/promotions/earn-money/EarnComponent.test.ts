@@ -30,13 +30,13 @@ const DEVICES: Record<'browser' | 'android' | 'ios', Partial<DeviceInfo>> = {
 
 let fakeFiles: ReturnType<typeof createFakeFiles>;
 
-async function showEarn(device: keyof typeof DEVICES, h5Url = SITE): Promise<VueWrapper> {
+async function showEarn(device: keyof typeof DEVICES, h5Url = SITE, settle = true): Promise<VueWrapper> {
   await harness.start({ routes, as: 'regular', device: DEVICES[device] });
   if (device === 'android') setShell(createFakeShell());
   harness.store().h5Url = h5Url;
   fakeFiles = createFakeFiles();
   setFiles(fakeFiles);
-  return harness.show('/', { host: 'bare', component: (await import('./EarnComponent.vue')).default });
+  return harness.show('/', { host: 'bare', component: (await import('./EarnComponent.vue')).default, settle });
 }
 
 const link = (w: VueWrapper) => w.get('[data-testid="referral-link"]').text();
@@ -123,7 +123,8 @@ describe('saving the QR code', () => {
 
   it('offers nothing before the picture is drawn', async () => {
     await services.control('/queue', { path: CODE, delayMs: 200 });
-    const w = await showEarn('browser');
+    const w = await showEarn('browser', SITE, false);
+    await harness.received(CODE);
     await w.get('[data-testid="save-qr"]').trigger('click');
     expect(fakeFiles.downloads).toEqual([]);
   });

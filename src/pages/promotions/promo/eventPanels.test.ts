@@ -12,8 +12,8 @@ const ROUTES = [{ path: '/:p(.*)*', component: { render: () => null } }];
 const TIGER = '/eventapi/tigerCard';
 const TIGER_FORM = [['promoCode', 'qz1-tiger-card']];
 
-async function mountPanel(load: () => Promise<{ default: Component }>): Promise<VueWrapper> {
-  return harness.show('/promo', { host: 'bare', component: (await load()).default });
+async function mountPanel(load: () => Promise<{ default: Component }>, settle = true): Promise<VueWrapper> {
+  return harness.show('/promo', { host: 'bare', component: (await load()).default, settle });
 }
 
 const text = (w: VueWrapper, testId: string) => w.get(`[data-testid="${testId}"]`).text();
@@ -30,12 +30,13 @@ const tap = async (w: VueWrapper, testId: string) => {
 };
 
 describe('tiger cards', () => {
-  const tigerCards = () => mountPanel(() => import('./TigerCardPromo.vue'));
+  const tigerCards = (settle = true) => mountPanel(() => import('./TigerCardPromo.vue'), settle);
 
   it('loads the cards and the ranking side by side, showing "¥" and empty badges until they come', async () => {
     await harness.start({ routes: ROUTES, as: 'regular' });
     await services.control('/queue', { path: `${TIGER}/init`, delayMs: 800 });
-    const w = await tigerCards();
+    const w = await tigerCards(false);
+    await harness.received(`${TIGER}/init`);
     expect(text(w, 'tiger-prize-pool')).toBe('¥');
     expect(counts(w)).toEqual(['', '', '', '', '', '']);
     await vi.waitFor(() => expect(text(w, 'tiger-prize-pool')).toBe('¥88888'), { timeout: 3000 });

@@ -30,7 +30,7 @@ async function closeWon(): Promise<void> {
 const LOST = expect.stringMatching(/socket hang up|Network Error/);
 
 describe('welcome tasks', () => {
-  const welcome = async () => harness.show('/promo', { host: 'bare', component: (await import('./WelcomeTaskPromo.vue')).default });
+  const welcome = async (settle = true) => harness.show('/promo', { host: 'bare', component: (await import('./WelcomeTaskPromo.vue')).default, settle });
 
   /** Each coupon's button as "label:on" or "label:off", in display order. */
   const couponButtons = (w: VueWrapper) =>
@@ -51,7 +51,8 @@ describe('welcome tasks', () => {
   it('shows every button disabled and the track bare until the states arrive, then each coupon as its state says', async () => {
     await harness.start({ routes: ROUTES, as: 'regular' });
     await services.control('/queue', { path: INIT, delayMs: 600 });
-    const w = await welcome();
+    const w = await welcome(false);
+    await harness.received(INIT);
     expect(all(w, 'welcome-coupon').map((coupon) => coupon.text().replace(/领取$/, ''))).toEqual([
       '5元首充充值：累计充值100元奖励5元',
       '5元首充投注：累计投注500元奖励5元',
@@ -231,9 +232,8 @@ describe('invite friend', () => {
     const w = await inviteFriend();
     await services.control('/queue', { path: REFERRED, delayMs: 400, drop: true });
     await w.get('[data-testid="invite-search-button"]').trigger('click');
-    await harness.settle();
+    await harness.received(REFERRED, 2);
     expect(w.get('[data-testid="invite-table"]').text()).toContain('加载中...');
-    await sleep(500);
     await harness.settle();
     expect(w.get('[data-testid="invite-table"]').text()).not.toContain('加载中...');
     expect(tableRows(w)).toHaveLength(5);
