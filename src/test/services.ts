@@ -118,3 +118,9 @@ export function notices(): string[] {
 export function noticeClasses(): string[] {
   return fresh().map((el) => el.className);
 }
+
+/** Resolves once the zero-delay timers set so far (the kit's rule checks, for one) have run. */
+export async function zeroDelayTimersRun(): Promise<void> {
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  await flushPromises();
+}
