@@ -3,7 +3,7 @@ import { SessionStorage } from 'quasar';
 import type { RouteRecordRaw } from 'vue-router';
 import { componentHarness } from 'src/test/harness';
 import { stubPage } from 'src/test/pages';
-import { markNotices, notices, noticeClasses, sleep } from 'src/test/services';
+import { markNotices, notices, noticeClasses } from 'src/test/services';
 import { createFakeInAppBrowser, HAND_OVER_OPTIONS, setInAppBrowser } from 'src/platform/inAppBrowser';
 import { config } from 'src/config';
 import { makeDomLikeBrowsers } from 'src/components/SafeHtml.testing';
@@ -224,7 +224,6 @@ describe('Join Now', () => {
     const w = await harness.show('/promo?name=cashback-semanal');
     markNotices();
     await joinNow(w);
-    await sleep(30);
     const sent = await services.requests(APPLY);
     expect(sent.map((request) => request.query)).toEqual([{ promoCode: 'kq7-cashback' }]);
     expect(sent[0].token).toBe(harness.store().token);
@@ -239,7 +238,7 @@ describe('Join Now', () => {
     await button.trigger('click');
     await button.trigger('click');
     await button.trigger('click');
-    await sleep(700);
+    await harness.settle();
     expect(await services.requests(APPLY)).toHaveLength(1);
   });
 
@@ -321,8 +320,7 @@ describe('in the Android app', () => {
     const [win] = browser.windows;
     expect(win.url).toBe(expectedUrl('VIPrewards'));
     win.fire('loadstop', win.url);
-    await sleep(550);
-    expect(win.calls).toEqual(['show']);
+    await vi.waitFor(() => expect(win.calls).toEqual(['show']));
     win.fire('loadstart', 'qzapp:/vip');
     await harness.settle();
     expect(win.calls).toEqual(['show', 'close']);
@@ -345,8 +343,7 @@ describe('in the Android app', () => {
     const w = await harness.show('/promo');
     await tapCard(w, 'Clube VIP');
     opening()?.click();
-    await harness.settle(400);
-    expect(opening()).toBeNull();
+    await vi.waitFor(() => expect(opening()).toBeNull());
     expect(browser.windows[0].calls).toEqual([]);
     harness.unmount();
     expect(browser.windows[0].calls).toEqual(['close']);
