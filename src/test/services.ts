@@ -119,8 +119,12 @@ export function noticeClasses(): string[] {
   return fresh().map((el) => el.className);
 }
 
-/** Resolves once the zero-delay timers set so far (the kit's rule checks, for one) have run. */
+/**
+ * Resolves once the zero-delay timers set by what has happened so far (the kit's rule checks, set
+ * from watchers of the field's value) have run.
+ */
 export async function zeroDelayTimersRun(): Promise<void> {
+  await flushPromises();
   await new Promise((resolve) => setTimeout(resolve, 0));
   await flushPromises();
 }
