@@ -2,7 +2,7 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { QSelect } from 'quasar';
 import type { RouteRecordRaw } from 'vue-router';
 import { componentHarness } from 'src/test/harness';
-import { noticeClasses, notices } from 'src/test/services';
+import { noticeClasses, notices, zeroDelayTimersRun } from 'src/test/services';
 import { stubPage, type Login } from 'src/test/pages';
 import { SEED_LOGINS } from '../../../fake-services/seed';
 import { SEEDED_ACCOUNTS, WITHDRAW_CHANNELS } from '../../../fake-services/withdraw';
@@ -93,6 +93,8 @@ async function tapChannel(w: VueWrapper, name: string): Promise<void> {
 
 async function type(w: VueWrapper, testId: string, value: string): Promise<void> {
   await input(w, testId).setValue(value);
+  // The kit runs a field's rules on a zero-delay timer after the change.
+  await zeroDelayTimersRun();
   await harness.settle();
 }
 
@@ -101,6 +103,7 @@ async function clear(el: Element): Promise<void> {
   const button = fieldOf(el).querySelector<HTMLElement>('.q-field__focusable-action');
   expect(button).not.toBeNull();
   button?.click();
+  await zeroDelayTimersRun();
   await harness.settle();
 }
 
