@@ -148,7 +148,7 @@ describe('daily report', () => {
     const draws = random.mock.calls.length;
     expect(draws).toBe(5);
     setLocale('en');
-    await harness.settle(0);
+    await harness.settle();
     expect(w.text()).toContain('My Team (Yesterday)');
     expect(pictures()).toEqual(drawn);
     expect(random.mock.calls.length).toBe(draws);

@@ -1,6 +1,6 @@
 import type { VueWrapper } from '@vue/test-utils';
 import { componentHarness } from 'src/test/harness';
-import { noticeClasses, notices, sleep } from 'src/test/services';
+import { noticeClasses, notices } from 'src/test/services';
 import { createFakeFiles, setFiles } from 'src/platform/files';
 import { createFakeShell, setShell } from 'src/platform/shell';
 import type { DeviceInfo } from 'src/platform/device';
@@ -149,7 +149,7 @@ describe('saving the QR code', () => {
     await eventually(() => expect(encoded(w)).not.toBeNull());
     fakeFiles.failWrites = true;
     await w.get('[data-testid="save-qr"]').trigger('click');
-    await sleep(20);
+    await harness.settle();
     expect(notices()).toEqual([]);
     fakeFiles.failWrites = false;
     await w.get('[data-testid="save-qr"]').trigger('click');
