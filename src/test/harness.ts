@@ -3,7 +3,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { createPinia, setActivePinia, type Pinia } from 'pinia';
 import { Loading, Platform, QLayout, QPageContainer } from 'quasar';
 import { createMemoryHistory, createRouter, RouterView, type RouteRecordRaw, type Router } from 'vue-router';
-import { fakeServices, markNotices, requestsDone, sleep, type LoggedRequest } from './services';
+import { fakeServices, markNotices, requestsDone, type LoggedRequest } from './services';
 import { logInAs, pageCacheHost, type Login } from './pages';
 import { SEED_LOGINS } from '../../fake-services/seed';
 import { createFakePage, setPage } from 'src/platform/page';
@@ -199,11 +199,8 @@ export function componentHarness() {
     },
 
     /** Lets replies of the stand-in services land and the view follow them. */
-    async settle(ms?: number): Promise<void> {
-      if (ms === undefined) return requestsDone();
-      await flushPromises();
-      await sleep(ms);
-      await flushPromises();
+    async settle(): Promise<void> {
+      await requestsDone();
     },
 
     /**

@@ -89,8 +89,6 @@ export function fakeServices() {
   return handle;
 }
 
-export const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
 // Quasar shows a repeated text as a count on the notice already on screen, so a notice counts as
 // new when it appeared after the mark or its count grew since.
 let seen = new WeakMap<Element, number>();

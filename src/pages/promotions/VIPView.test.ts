@@ -21,7 +21,7 @@ const locks = (w: VueWrapper) => w.findAll('[data-testid="vip-card-lock"]').map(
 /** Moves the carousel as a drag of the member's would. */
 const drag = async (w: VueWrapper, position: number) => {
   (w.get('.swiper').element as HTMLElement & { swiper: { slideTo(index: number): void } }).swiper.slideTo(position);
-  await harness.settle(0);
+  await harness.settle();
 };
 const memberRequests = async () => (await services.requests(MEMBER)).length;
 
@@ -40,7 +40,7 @@ async function showVip(): Promise<VueWrapper> {
   const before = settledLoads;
   const w = await harness.show('/vip');
   await vi.waitFor(() => expect(settledLoads).toBeGreaterThan(before), { timeout: 3000 });
-  await harness.settle(0);
+  await harness.settle();
   return w;
 }
 
