@@ -1,3 +1,4 @@
+import { flushPromises } from '@vue/test-utils';
 import axios from 'axios';
 import { createPinia, setActivePinia, type Pinia } from 'pinia';
 import { Loading, LocalStorage, SessionStorage } from 'quasar';
@@ -27,8 +28,12 @@ const member = { ...SEED_LOGINS.regular, balance: seedMembers()[0].balance };
 const control = services.control;
 const requests = services.requests;
 
-/** Lets the replies land and the notices and dialogs they bring be drawn. */
-const flushUi = requestsDone;
+/** Lets the replies land and the notices and dialogs they bring, with the dialogs' code, be drawn. */
+async function flushUi(): Promise<void> {
+  await requestsDone();
+  await vi.dynamicImportSettled();
+  await flushPromises();
+}
 
 async function logIn(): Promise<string> {
   const store = stores.useUserStore();

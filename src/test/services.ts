@@ -33,16 +33,13 @@ function watchRequests(): () => void {
 
 /**
  * Resolves once every request the client has sent is answered and the client has followed its
- * replies, including the requests those replies led to and the code (pages, dialogs) it loads on
- * the way. Timers the client sets are not waited for.
+ * replies, including the requests those replies led to. Timers the client sets are not waited for.
  */
 export async function requestsDone(): Promise<void> {
-  for (;;) {
-    await flushPromises();
-    await vi.dynamicImportSettled();
-    await flushPromises();
-    if (inFlight.size === 0) return;
+  await flushPromises();
+  while (inFlight.size > 0) {
     await Promise.all(inFlight);
+    await flushPromises();
   }
 }
 

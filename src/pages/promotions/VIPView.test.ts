@@ -1,7 +1,7 @@
 import type { VueWrapper } from '@vue/test-utils';
 import { componentHarness } from 'src/test/harness';
 import { stubPage } from 'src/test/pages';
-import { notices } from 'src/test/services';
+import { notices, zeroDelayTimersRun } from 'src/test/services';
 
 const harness = componentHarness();
 const services = harness.services;
@@ -21,7 +21,8 @@ const locks = (w: VueWrapper) => w.findAll('[data-testid="vip-card-lock"]').map(
 /** Moves the carousel as a drag of the member's would. */
 const drag = async (w: VueWrapper, position: number) => {
   (w.get('.swiper').element as HTMLElement & { swiper: { slideTo(index: number): void } }).swiper.slideTo(position);
-  await harness.settle();
+  // Not waiting on requests: a test drags while a reply is still held.
+  await zeroDelayTimersRun();
 };
 const memberRequests = async () => (await services.requests(MEMBER)).length;
 
