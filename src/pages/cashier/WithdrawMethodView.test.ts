@@ -282,7 +282,7 @@ describe('saved accounts', () => {
     await services.control('/queue', { path: ACCOUNTS, delayMs: 300 });
     const w = await harness.show('/withdraw', { settle: false });
     await vi.waitFor(() => expect(all(w, 'currency-tile')).toHaveLength(3));
-    expect(await requests(ACCOUNTS)).toHaveLength(1);
+    expect(await harness.received(ACCOUNTS)).toHaveLength(1);
     await all(w, 'currency-tile')[1].trigger('click');
     await settle();
     expect(selectedAccount(w)).toContain('Acc No. TQ5kZp3xR8wVb2nLm7YcH4dJ9sAeFg6Ut1');
