@@ -278,6 +278,8 @@ describe('Join Now', () => {
     await services.control('/queue', { path: TABS, delayMs: 800 });
     const w = await harness.show('/promo?name=kq7-slot-ftd', { settle: false });
     await harness.received(TABS);
+    // The detail comes with the promotions list, while the tabs' reply is still held.
+    await vi.waitFor(() => expect(w.find('[data-testid="promo-join-now"]').exists()).toBe(true));
     const disabled = () => w.get('[data-testid="promo-join-now"]').attributes('disabled') !== undefined;
     expect(disabled()).toBe(false);
     await vi.waitFor(() => expect(harness.store().ftd).toBe(ended), { timeout: 3000 });
