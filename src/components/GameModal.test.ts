@@ -1,6 +1,7 @@
 import { componentHarness } from 'src/test/harness';
 import { logInAs, stubPage } from 'src/test/pages';
-import { sleep, type LoggedRequest } from 'src/test/services';
+import { flushPromises } from '@vue/test-utils';
+import type { LoggedRequest } from 'src/test/services';
 import { SEED_LOGINS } from '../../fake-services/seed';
 import { setDevice } from 'src/platform/device';
 import { createFakeShell, setShell } from 'src/platform/shell';
@@ -41,9 +42,7 @@ async function logIn(who: keyof typeof SEED_LOGINS = 'regular'): Promise<void> {
   await logInAs(store(), SEED_LOGINS[who], { withMemberInfo: true });
 }
 
-async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i += 1) await harness.settle(20);
-}
+const settle = () => harness.settle();
 
 /** The game's frame, once the dialogs' code, which comes with the first game, has drawn it. */
 async function shownFrame(): Promise<HTMLIFrameElement> {
@@ -144,13 +143,12 @@ describe('game launcher', () => {
     await services.control('/queue', { path: LAUNCH_PATH, delayMs: 300 });
     const launcher = await mountLauncher();
     void launcher.open('Golden Joker', 'JILI', '123', 'SLOT');
-    await settle();
+    await harness.received(LAUNCH_PATH);
     testId('game-back')!.click();
-    await settle();
+    await flushPromises();
     testId('game-quit-confirm-button')!.click();
-    await sleep(400);
     await settle();
-    expect(testId('game-dialog')).toBeNull();
+    await vi.waitFor(() => expect(testId('game-dialog')).toBeNull());
 
     await launcher.open('Roma', 'JOKER', 'roma', 'SLOT');
     await settle();
