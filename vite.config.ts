@@ -7,6 +7,7 @@ import { compression } from 'vite-plugin-compression2';
 import { purgeKitCss } from './scripts/purge-kit-css.ts';
 import { preloadFirstRoute } from './scripts/preload-first-route.ts';
 import { splitDictionary } from './scripts/split-dictionary.ts';
+import { contentSecurityPolicy } from './scripts/content-security-policy.ts';
 
 export default defineConfig({
   plugins: [
@@ -27,6 +28,8 @@ export default defineConfig({
     purgeKitCss(fileURLToPath(new URL('.', import.meta.url))),
     // The first screen most players open: the lobby, inside the main layout.
     preloadFirstRoute({ layout: 'src/layouts/MainLayout.vue', firstPage: 'src/pages/lobby/HomePage.vue' }),
+    // The page's Content-Security-Policy, from the final HTML: in a meta tag and in dist/_headers.
+    contentSecurityPolicy(),
     // Compressed copies beside each file, so that any static host can serve them as they are.
     compression({ algorithms: ['gzip', 'brotliCompress'] }),
   ],
