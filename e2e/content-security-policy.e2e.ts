@@ -1,5 +1,5 @@
 import type { BrowserContext } from '@playwright/test';
-import { expect, test, type Page } from './fixtures';
+import { SANITISER_FILE, expect, isSanitiserReading, test, type Page } from './fixtures';
 import { installFakeShell } from './fake-shell.ts';
 import { withAppSession, withSession } from './helpers.ts';
 
@@ -45,18 +45,24 @@ const MEMBER_PAGES = [
   '/liveChat',
 ];
 
-/** Every refusal of the policy in any page or frame of the context, from its event or its console report. */
+/**
+ * Every refusal of the policy in any page or frame of the context, from its event or its console
+ * report, but the sanitiser's reading of event attributes in server HTML (nothing runs there).
+ */
 async function watchPolicy(context: BrowserContext): Promise<string[]> {
   const refusals: string[] = [];
-  await context.exposeBinding('__policyRefusal', (_source, text: string) => void refusals.push(text));
+  await context.exposeBinding('__policyRefusal', (_source, refusal: { directive: string; blocked: string; file: string; page: string }) => {
+    if (refusal.directive === 'script-src-attr' && SANITISER_FILE.test(refusal.file)) return;
+    refusals.push(`${refusal.page}: ${refusal.directive} refused ${refusal.blocked || 'inline'} (${refusal.file})`);
+  });
   await context.addInitScript(() => {
     document.addEventListener('securitypolicyviolation', (event) => {
-      const report = (window as unknown as { __policyRefusal: (text: string) => void }).__policyRefusal;
-      void report(`${location.href}: ${event.effectiveDirective} refused ${event.blockedURI || 'inline'}`);
+      const report = (window as unknown as { __policyRefusal: (refusal: object) => void }).__policyRefusal;
+      void report({ directive: event.effectiveDirective, blocked: event.blockedURI, file: event.sourceFile, page: location.href });
     });
   });
   context.on('console', (message) => {
-    if (/Content Security Policy/i.test(message.text())) refusals.push(message.text());
+    if (/Content Security Policy/i.test(message.text()) && !isSanitiserReading(message.text(), message.location().url)) refusals.push(message.text());
   });
   return refusals;
 }

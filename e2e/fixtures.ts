@@ -65,6 +65,18 @@ export interface RequestRecord {
   form: Array<[string, string]>;
 }
 
+/**
+ * The browser reports every event attribute of server HTML as a refusal of the page's policy the
+ * moment the sanitiser parses it, in its inert copy, although nothing runs and the sanitiser drops
+ * it. Those reports come from the sanitiser's own code; a handler anywhere else is an error.
+ */
+export function isSanitiserReading(text: string, sourceUrl: string): boolean {
+  return /^Executing inline event handler violates/.test(text) && SANITISER_FILE.test(sourceUrl);
+}
+
+/** The built file of the sanitiser. */
+export const SANITISER_FILE = /\/assets\/purify\.es-[\w-]+\.js$/;
+
 interface Fixtures {
   services: Services;
   /** Console errors the test expects (a deliberately failed request, say). */
@@ -90,7 +102,7 @@ export const test = base.extend<Fixtures>({
     const allowed: RegExp[] = [];
     const errors: string[] = [];
     page.on('console', (message) => {
-      if (message.type() === 'error') errors.push(message.text());
+      if (message.type() === 'error' && !isSanitiserReading(message.text(), message.location().url)) errors.push(message.text());
     });
     page.on('pageerror', (error) => errors.push(error.message));
     await use((pattern) => allowed.push(pattern));
