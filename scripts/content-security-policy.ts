@@ -13,6 +13,16 @@ import { readConfig, type BuildEnv, type Config } from '../src/config.ts';
 
 export const HEADERS_FILE = '_headers';
 const HTML_FILE = 'index.html';
+/** The page that shows a game document in the launcher's frame (public/game-document.js). */
+export const GAME_DOCUMENT_PAGE = '/game-document.html';
+
+/**
+ * The policy of that page alone, in place of the client's: a sandbox that gives it an origin of
+ * its own, away from the client's storage and page, and else no limit, since what the provider's
+ * document runs and loads is the provider's. Only the client may frame it.
+ */
+export const GAME_DOCUMENT_POLICY =
+  "sandbox allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox allow-modals; frame-ancestors 'self'";
 
 export type Directives = Array<[name: string, sources: string[]]>;
 
@@ -57,8 +67,8 @@ export function policyDirectives(settings: Config, scriptHashes: string[]): Dire
     ['img-src', unique(["'self'", 'data:', 'blob:', fileHost])],
     // The element picture reads the file host's pictures again to draw them.
     ['connect-src', unique(["'self'", ...services, fileHost])],
-    // A launch reply that is a document is shown as a data: address, with an origin of its own.
-    ['frame-src', unique([...gameHosts, 'data:'])],
+    // 'self' for the page that shows a launch reply that is a document.
+    ['frame-src', unique(["'self'", ...gameHosts])],
     ['object-src', ["'none'"]],
     ['base-uri', ["'self'"]],
     ['form-action', ["'self'"]],
@@ -118,9 +128,11 @@ export function withPolicyTag(html: string, policy: string): string {
 
 export function headersFile(policy: string): string {
   return [
-    '# Served with every file of the client; written by the build from its settings.',
+    '# Written by the build from its settings. A later block replaces what an earlier one sets.',
     '/*',
     `  Content-Security-Policy: ${policy}`,
+    GAME_DOCUMENT_PAGE,
+    `  Content-Security-Policy: ${GAME_DOCUMENT_POLICY}`,
     '',
   ].join('\n');
 }
@@ -129,7 +141,14 @@ export function contentSecurityPolicy(): Plugin {
   let settings: Config | null = null;
   return {
     name: 'content-security-policy',
-    apply: 'build',
+    configureServer(server) {
+      // The dev server sets no policy on the client, but the game document's page needs its
+      // sandbox there too, or it would share the client's origin.
+      server.middlewares.use((req, res, next) => {
+        if (req.url?.split(/[?#]/)[0] === GAME_DOCUMENT_PAGE) res.setHeader('Content-Security-Policy', GAME_DOCUMENT_POLICY);
+        next();
+      });
+    },
     configResolved(resolved) {
       settings = readConfig(resolved.env as BuildEnv);
     },
