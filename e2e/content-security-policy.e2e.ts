@@ -139,6 +139,30 @@ test.describe('every page under the policy', () => {
   });
 });
 
+test.describe('a game that comes as a document', () => {
+  test("runs its scripts in the client's page for it, sandboxed under a policy of its own, without a refusal", async ({
+    page,
+    context,
+    services,
+    allowConsoleErrors,
+  }) => {
+    // The session set-up script finds no storage in the sandboxed page: its isolation showing.
+    allowConsoleErrors(/The document is sandboxed and lacks the 'allow-same-origin' flag/);
+    const refusals = await watchPolicy(context);
+    await withSession(page, services.origin);
+    await page.goto('/home');
+    await expect(page.getByTestId('first-screen')).toHaveCount(0);
+    const documentPage = page.waitForResponse((response) => new URL(response.url()).pathname === '/game-document.html');
+    await gameItem(page, 'Fortune Tiger').click();
+    expect((await documentPage).headers()['content-security-policy']).toMatch(/^sandbox allow-scripts allow-forms allow-popups /);
+    const frame = page.frameLocator('#game-iframe');
+    await expect(frame.locator('#origin-probe')).toHaveText('null / parent blocked');
+    await frame.getByRole('button', { name: 'Jogar' }).click();
+    await expect(frame.locator('#provider-game')).toHaveText('PG · Fortune Tiger');
+    expect(refusals).toEqual([]);
+  });
+});
+
 test.describe('a script that got past the sanitiser', () => {
   test('does not run, whether as a script element or as an event attribute', async ({ page, context, allowConsoleErrors }) => {
     allowConsoleErrors(/Content Security Policy/);
