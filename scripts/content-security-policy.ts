@@ -9,7 +9,7 @@
 // every other step has had its say, so that any inline script a later change adds is covered.
 import { createHash } from 'node:crypto';
 import type { Plugin } from 'vite';
-import { readConfig, type BuildEnv, type Config } from '../src/config.ts';
+import { readConfig, type Config } from '../src/config.ts';
 
 export const HEADERS_FILE = '_headers';
 const HTML_FILE = 'index.html';
@@ -150,7 +150,7 @@ export function contentSecurityPolicy(): Plugin {
       });
     },
     configResolved(resolved) {
-      settings = readConfig(resolved.env as BuildEnv);
+      settings = readConfig(resolved.env);
     },
     generateBundle: {
       // After the HTML steps of every plugin, and before the compressed copies are made.

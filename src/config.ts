@@ -34,7 +34,8 @@ type SettingName =
   | 'VITE_PUSH_APP_ID'
   | 'VITE_ATTRIBUTION_ENVIRONMENT';
 
-export type BuildEnv = Readonly<Partial<Record<SettingName, string>>>;
+// Other variables of the environment (the bundler's own) are ignored.
+export type BuildEnv = Readonly<Partial<Record<SettingName, string>> & Record<string, unknown>>;
 
 /**
  * The settings of a build's environment. The build's security-policy step reads them too, in Node,
