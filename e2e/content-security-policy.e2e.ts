@@ -1,7 +1,7 @@
 import type { BrowserContext } from '@playwright/test';
 import { SANITISER_FILE, expect, isSanitiserReading, test, type Page } from './fixtures';
 import { installFakeShell } from './fake-shell.ts';
-import { withAppSession, withSession } from './helpers.ts';
+import { MEMBER_PAGES, withAppSession, withSession } from './helpers.ts';
 
 // The page's Content-Security-Policy as the static host serves it: every page, the dialogs that
 // load on first use and the game frame run under it without a single refusal, and a script that
@@ -21,29 +21,6 @@ const VISITOR_PAGES = [
   '/maintenance',
 ];
 
-const MEMBER_PAGES = [
-  '/home',
-  '/promo',
-  '/promo?name=hongbaoyu',
-  '/vip',
-  '/earn-money',
-  '/agency-policy',
-  '/activities-details',
-  '/account',
-  '/account/profile',
-  '/account/bank',
-  '/account/message',
-  '/account/message-detail',
-  '/account/order',
-  '/account/discount',
-  '/account/record',
-  '/account/transit',
-  '/account/promotion',
-  '/deposit',
-  '/withdraw',
-  '/language',
-  '/liveChat',
-];
 
 /**
  * Every refusal of the policy in any page or frame of the context, from its event or its console
@@ -107,7 +84,7 @@ test.describe('every page under the policy', () => {
     test.setTimeout(120_000);
     const refusals = await watchPolicy(context);
     await withSession(page, services.origin);
-    for (const path of MEMBER_PAGES) await visit(page, path);
+    for (const path of [...MEMBER_PAGES, '/liveChat']) await visit(page, path);
     await playAndAddCash(page);
 
     // The QR picture is drawn from the page's elements.
@@ -133,7 +110,7 @@ test.describe('every page under the policy', () => {
     const refusals = await watchPolicy(context);
     await installFakeShell(page);
     await withAppSession(page, services.origin);
-    for (const path of [...MEMBER_PAGES, '/promotion']) await visit(page, path);
+    for (const path of [...MEMBER_PAGES, '/liveChat', '/promotion']) await visit(page, path);
     await playAndAddCash(page);
     expect(refusals).toEqual([]);
   });
