@@ -68,7 +68,7 @@ describe('game launcher', () => {
     expect(harness.router.currentRoute.value.query).toEqual({ gameModal: 'true' });
   });
 
-  it('renders a document reply from an opaque address, without the frame permissions', async () => {
+  it('renders a document reply through the page for it, without the frame permissions', async () => {
     await logIn();
     const launcher = await mountLauncher();
     await launcher.open('Fortune Tiger', 'PG', '126', 'SLOT');
@@ -76,8 +76,8 @@ describe('game launcher', () => {
 
     const frame = await shownFrame();
     const src = frame.getAttribute('src') ?? '';
-    expect(src.startsWith('data:text/html;charset=utf-8,')).toBe(true);
-    const html = decodeURIComponent(src.slice(src.indexOf(',') + 1));
+    expect(src.startsWith('/game-document.html#')).toBe(true);
+    const html = decodeURIComponent(src.slice(src.indexOf('#') + 1));
     expect(html).toContain('<h1 id="game-document">PG · 126</h1>');
     expect(html).not.toContain('\\"');
     expect(html).not.toContain('\n');
@@ -86,7 +86,7 @@ describe('game launcher', () => {
 
   it.each([
     // Not an address by its first letters, so it becomes the text of a document of its own origin.
-    ['a script address', 'javascript:alert(document.cookie)', (src: string | null) => expect(src?.startsWith('data:text/html')).toBe(true)],
+    ['a script address', 'javascript:alert(document.cookie)', (src: string | null) => expect(src?.startsWith('/game-document.html#')).toBe(true)],
     ['"http" that is no address', 'http:', (src: string | null) => expect(src).toBe('about:blank')],
   ])('never runs %s in the frame', async (_what, data, check) => {
     await logIn();
