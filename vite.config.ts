@@ -8,6 +8,7 @@ import { purgeKitCss } from './scripts/purge-kit-css.ts';
 import { preloadFirstRoute } from './scripts/preload-first-route.ts';
 import { splitDictionary } from './scripts/split-dictionary.ts';
 import { iconModules } from './scripts/icon-modules.ts';
+import { contentSecurityPolicy } from './scripts/content-security-policy.ts';
 
 export default defineConfig({
   plugins: [
@@ -35,6 +36,8 @@ export default defineConfig({
       routes: 'src/router/routes.ts',
       laterTexts: 'src/i18n/pt.rest.json',
     }),
+    // The page's Content-Security-Policy, from the final HTML: in a meta tag and in dist/_headers.
+    contentSecurityPolicy(),
     // Compressed copies beside each file, so that any static host can serve them as they are.
     compression({ algorithms: ['gzip', 'brotliCompress'] }),
   ],

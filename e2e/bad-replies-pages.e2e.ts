@@ -1,32 +1,9 @@
 import { expect, test } from './fixtures';
-import { withSession } from './helpers.ts';
+import { MEMBER_PAGES, withSession } from './helpers.ts';
 
 // Every page against replies of every wrong shape at once: lists with entries that are no
 // records, records whose every field has the wrong type, and lists where records are due and the
 // other way round. No page may throw; each still draws.
-
-const PAGES = [
-  '/home',
-  '/promo',
-  '/promo?name=hongbaoyu',
-  '/vip',
-  '/earn-money',
-  '/agency-policy',
-  '/activities-details',
-  '/account',
-  '/account/profile',
-  '/account/bank',
-  '/account/message',
-  '/account/message-detail',
-  '/account/order',
-  '/account/discount',
-  '/account/record',
-  '/account/transit',
-  '/account/promotion',
-  '/deposit',
-  '/withdraw',
-  '/language',
-];
 
 // The member record stays whole: without it the session itself would end, which is not what
 // these cases are about.
@@ -39,7 +16,7 @@ for (const mode of ['entries', 'types', 'shape'] as const) {
     allowConsoleErrors(/Failed to load resource/);
     await withSession(page, services.origin);
     await services.mangle(mode, KEPT_WHOLE);
-    for (const path of PAGES) {
+    for (const path of MEMBER_PAGES) {
       await page.goto(path);
       await expect(page.locator('.q-page[data-testid^="page-"]'), path).toBeVisible();
       // Let the page's replies land and the view follow them.

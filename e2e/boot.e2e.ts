@@ -33,13 +33,19 @@ test.describe('start-up', () => {
 });
 
 test.describe('the stand-in services as a strict peer', () => {
-  // The fixture fails any test whose requests broke the services' contract; this one must.
-  test.fail();
-  test('a request without the site code fails the test that sent it', async ({ page, services, allowConsoleErrors }) => {
+  test('refuse a request without the site code and hold it against the test that sent it', async ({ page, services, allowConsoleErrors }) => {
     allowConsoleErrors(/status of 400/);
     await page.goto('/');
-    await page.evaluate(async (origin) => {
-      await fetch(`${origin}/api/session/member`, { headers: { token: 'x' } });
+    await expect(page.getByTestId('page-HomePage')).toBeVisible();
+    const answer = await page.evaluate(async (origin) => {
+      const res = await fetch(`${origin}/api/session/member`, { headers: { token: 'x' } });
+      return { status: res.status, body: (await res.json()) as { message?: string } };
     }, services.origin);
+    const reason = 'header Authorization must be the site code "KQ7", got none';
+    expect(answer).toEqual({ status: 400, body: expect.objectContaining({ message: reason }) });
+    // The client's own requests kept the contract; this one alone is what the fixture's check,
+    // run after every test, finds and fails the test for.
+    expect(await services.violations()).toEqual([{ method: 'GET', path: '/api/session/member', reason }]);
+    await services.reset();
   });
 });

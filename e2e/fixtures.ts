@@ -78,6 +78,18 @@ function isMissingWebPlatformPicture(text: string, url: string): boolean {
   return /status of 404/.test(text) && origin !== '' && url.startsWith(`${origin}/static/images/index/`) && /\/item-game-[^/]*\.png$/.test(url);
 }
 
+/**
+ * The browser reports every event attribute of server HTML as a refusal of the page's policy the
+ * moment the sanitiser parses it, in its inert copy, although nothing runs and the sanitiser drops
+ * it. Those reports come from the sanitiser's own code; a handler anywhere else is an error.
+ */
+export function isSanitiserReading(text: string, sourceUrl: string): boolean {
+  return /^Executing inline event handler violates/.test(text) && SANITISER_FILE.test(sourceUrl);
+}
+
+/** The built file of the sanitiser. */
+export const SANITISER_FILE = /\/assets\/purify\.es-[\w-]+\.js$/;
+
 interface Fixtures {
   services: Services;
   /** Console errors the test expects (a deliberately failed request, say). */
@@ -103,7 +115,9 @@ export const test = base.extend<Fixtures>({
     const allowed: RegExp[] = [];
     const errors: string[] = [];
     page.on('console', (message) => {
-      if (message.type() === 'error' && !isMissingWebPlatformPicture(message.text(), message.location().url)) errors.push(message.text());
+      const text = message.text();
+      const url = message.location().url;
+      if (message.type() === 'error' && !isMissingWebPlatformPicture(text, url) && !isSanitiserReading(text, url)) errors.push(text);
     });
     page.on('pageerror', (error) => errors.push(error.message));
     await use((pattern) => allowed.push(pattern));

@@ -50,9 +50,9 @@ function roundedBox(box: { x: number; y: number; width: number; height: number }
   return box === null ? null : { x: Math.round(box.x), y: Math.round(box.y), width: Math.round(box.width), height: Math.round(box.height) };
 }
 
-// The session set-up script runs in every frame, the game document's too, whose opaque origin has
-// no storage to give it: that refusal is the document's isolation showing, not a client error.
-const DOCUMENT_FRAME_STORAGE = /Storage is disabled inside 'data:' URLs/;
+// The session set-up script runs in every frame, the game document's too, whose sandboxed origin
+// has no storage to give it: that refusal is the document's isolation showing, not a client error.
+const DOCUMENT_FRAME_STORAGE = /The document is sandboxed and lacks the 'allow-same-origin' flag/;
 
 const count = async (services: Services, path: string) => (await services.requests(path)).length;
 

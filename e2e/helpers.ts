@@ -1,6 +1,30 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { SEED_LOGINS } from '../fake-services/seed.ts';
 
+/** Every page a member can open by its address, with a promotion's detail. */
+export const MEMBER_PAGES = [
+  '/home',
+  '/promo',
+  '/promo?name=hongbaoyu',
+  '/vip',
+  '/earn-money',
+  '/agency-policy',
+  '/activities-details',
+  '/account',
+  '/account/profile',
+  '/account/bank',
+  '/account/message',
+  '/account/message-detail',
+  '/account/order',
+  '/account/discount',
+  '/account/record',
+  '/account/transit',
+  '/account/promotion',
+  '/deposit',
+  '/withdraw',
+  '/language',
+];
+
 /** Logs a seeded member in through the services and hands the token to the page, as a login would. */
 export async function withSession(page: Page, servicesOrigin: string, who: keyof typeof SEED_LOGINS = 'regular'): Promise<string> {
   const res = await fetch(`${servicesOrigin}/api/member/login`, {

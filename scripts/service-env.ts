@@ -6,6 +6,8 @@ export function serviceEnv(origin: string, h5Url: string): Record<string, string
     VITE_EVENTAPI_BASE_URLS: `${origin}/eventapi`,
     VITE_STATUS_BASE_URL: `${origin}/status`,
     VITE_FILE_HOST: `${origin}/files`,
+    // The stand-in's own game provider.
+    VITE_GAME_HOSTS: origin,
     VITE_H5_URL: h5Url,
   };
 }

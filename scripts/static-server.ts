@@ -21,6 +21,29 @@ const TYPES: Record<string, string> = {
 /** The folders of files, where a missing file is missing and never the page. */
 export const isAssetPath = (pathname: string): boolean => /^\/(static|assets)\//.test(pathname);
 
+/**
+ * The headers that the build's `_headers` file sets for a path (blocks of a path, or a path ending
+ * in "*" for everything under it, then indented "Name: value" lines), as hosts that read such a
+ * file serve them. Read on each request: the server may start before the build writes its files.
+ */
+function buildHeaders(root: string, pathname: string): Record<string, string> {
+  const file = join(root, '_headers');
+  if (!existsSync(file)) return {};
+  const headers: Record<string, string> = {};
+  let applies = false;
+  for (const line of readFileSync(file, 'utf8').split('\n')) {
+    if (line.trim() === '' || line.trimStart().startsWith('#')) continue;
+    if (!/^\s/.test(line)) {
+      const pattern = line.trim();
+      applies = pattern.endsWith('*') ? pathname.startsWith(pattern.slice(0, -1)) : pathname === pattern;
+      continue;
+    }
+    const colon = line.indexOf(':');
+    if (applies && colon > 0) headers[line.slice(0, colon).trim()] = line.slice(colon + 1).trim();
+  }
+  return headers;
+}
+
 /** Serves a built client with history fallback, as the site's web host would. */
 export function startStaticServer(options: {
   root: string;
@@ -48,7 +71,7 @@ export function startStaticServer(options: {
     let file = found ? wanted : join(root, 'index.html');
     if (!existsSync(file)) file = join(root, 'index.html');
     const type = TYPES[extname(file)] ?? 'application/octet-stream';
-    const headers: Record<string, string> = { 'Content-Type': type };
+    const headers: Record<string, string> = { ...buildHeaders(root, url.pathname), 'Content-Type': type };
     // Hashed assets can be cached for good; the page itself never is.
     headers['Cache-Control'] = file.endsWith('index.html') ? 'no-cache' : 'public, max-age=31536000, immutable';
     const compressible = /text|javascript|json|svg/.test(type);

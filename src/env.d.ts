@@ -10,6 +10,7 @@ interface ImportMetaEnv {
   readonly VITE_H5_URL?: string;
   readonly VITE_DEFAULT_AFFILIATE_CODE?: string;
   readonly VITE_NO_DOWNLOAD_BANNER_HOSTS?: string;
+  readonly VITE_GAME_HOSTS?: string;
   readonly VITE_PUSH_APP_ID?: string;
   readonly VITE_ATTRIBUTION_ENVIRONMENT?: string;
 }

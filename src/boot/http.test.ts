@@ -1,7 +1,8 @@
+import { flushPromises } from '@vue/test-utils';
 import { createPinia, setActivePinia, type Pinia } from 'pinia';
 import { Loading, LocalStorage, SessionStorage } from 'quasar';
 import { createMemoryHistory, createRouter, type Router } from 'vue-router';
-import { fakeServices, markNotices, noticeClasses, notices, sleep } from 'src/test/services';
+import { fakeServices, markNotices, noticeClasses, notices, requestsDone } from 'src/test/services';
 import { SEED_LOGINS, seedMembers } from '../../fake-services/seed';
 import { createFakePage, setPage } from 'src/platform/page';
 import { setLocale } from 'src/i18n/translations';
@@ -26,8 +27,11 @@ const member = { ...SEED_LOGINS.regular, balance: seedMembers()[0].balance };
 const control = services.control;
 const requests = services.requests;
 
-async function flushUi(ms = 30): Promise<void> {
-  await sleep(ms);
+/** Lets the replies land and the notices and dialogs they bring, with the dialogs' code, be drawn. */
+async function flushUi(): Promise<void> {
+  await requestsDone();
+  await vi.dynamicImportSettled();
+  await flushPromises();
 }
 
 async function logIn(): Promise<string> {
@@ -217,7 +221,7 @@ describe('session end and login prompt', () => {
     await control('/queue', { path: '/api/session/balance', code: 603 });
     await store.getBalance();
     expect(store.balance).toBe(0);
-    await flushUi(80);
+    await flushUi();
     expect(document.querySelectorAll('.login-card')).toHaveLength(0);
   });
 
@@ -307,7 +311,7 @@ describe('token refresh', () => {
     await control('/queue', { path: '/api/member/token/refresh', code: 10008, delayMs: 200 });
 
     const calls = [0, 1, 2].map((n) => http.api.get('/session/member', { n }));
-    await sleep(60);
+    await vi.waitFor(async () => expect(await requests('/api/member/token/refresh')).toHaveLength(1));
     const heldNew = http.api.get('/session/inbox/getUnreadTotal');
     const results = await Promise.allSettled([...calls, heldNew]);
     expect(results.map((r) => r.status)).toEqual(['rejected', 'rejected', 'rejected', 'rejected']);

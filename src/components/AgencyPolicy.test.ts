@@ -39,8 +39,11 @@ describe('agency policy', () => {
     expect(faqItem(w, 'faq_03').text()).toContain('3. Qual é o propósito do nível?');
 
     await faqItem(w, 'faq_03').get('.q-item').trigger('click');
-    // The item slides open; an animation still running when the test ends would be cut short.
-    await harness.settle(400);
+    // The item slides open; an animation still running when the test ends would be cut short. The
+    // slide hides the overflow of the sliding part until it is over.
+    const sliding = () => [...faqItem(w, 'faq_03').element.querySelectorAll<HTMLElement>('[style]')].filter((el) => el.style.overflowY === 'hidden');
+    expect(sliding()).not.toEqual([]);
+    await vi.waitFor(() => expect(sliding()).toEqual([]));
     expect(isOpen(w, 'faq_03')).toBe(true);
     const item = faqItem(w, 'faq_03');
     expect(item.findAll('li')).toHaveLength(4);
@@ -69,7 +72,7 @@ describe('agency policy', () => {
   it('keeps the column labels of its two tables in the language it was shown in', async () => {
     const w = await harness.show('/agency-policy');
     setLocale('en');
-    await harness.settle(0);
+    await harness.settle();
     expect(w.text()).toContain('Invite to Earn');
     expect(faqItem(w, 'faq_01').text()).toContain('1. How to earn commissions?');
     expect(cells(w, 'agency-level-table', 'thead')[0][0]).toBe('Nível');
@@ -84,7 +87,7 @@ describe('agency policy', () => {
       ['My Member', false],
     ]);
     await w.findAll('.slide-nav__slide')[1].trigger('click');
-    await harness.settle(0);
+    await harness.settle();
     expect(harness.router.currentRoute.value.path).toBe('/earn-money');
   });
 });

@@ -1,7 +1,7 @@
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import type { RouteRecordRaw } from 'vue-router';
 import { componentHarness } from 'src/test/harness';
-import { notices, sleep, type LoggedRequest } from 'src/test/services';
+import { notices, type LoggedRequest } from 'src/test/services';
 import { stubPage, type Login } from 'src/test/pages';
 import { SEED_LOGINS } from '../../fake-services/seed';
 import { CHANNELS, PRIVILEGES, REFUSED_WITHOUT_SUGGESTION } from '../../fake-services/cashier';
@@ -87,8 +87,7 @@ async function open(path: string): Promise<VueWrapper> {
 async function settle(): Promise<void> {
   await flushPromises();
   await vi.waitFor(() => expect(document.querySelector('[data-testid="deposit-placeholders"]')).toBeNull(), { timeout: 3000 });
-  await sleep(40);
-  await flushPromises();
+  await harness.settle();
 }
 
 const all = (w: VueWrapper, testId: string) => w.findAll(`[data-testid="${testId}"]`);
@@ -119,7 +118,7 @@ async function deposit(w: VueWrapper, amount: string, paymentId: number = PIX_FA
   await typeAmount(w, amount);
   await submit(w);
   await vi.waitFor(async () => expect((await requests(verifyPath(paymentId, amount))).length).toBe(1));
-  await sleep(30);
+  await harness.settle();
   await idle();
   await flushPromises();
   return (await requests(SUBMIT_PATH))[0];
@@ -212,7 +211,8 @@ describe('the keyboard in the Android app', () => {
     await logIn();
     const w = await open('/deposit');
     (amountField(w).element as HTMLInputElement).focus();
-    await sleep(50);
+    // The room is made at once or not at all.
+    await flushPromises();
     expect(document.activeElement).toBe(amountField(w).element);
     expect(w.find('[data-testid="keyboard-space"]').exists()).toBe(false);
   });
@@ -230,7 +230,7 @@ describe('the amount rule', () => {
     const w = await open('/deposit');
     await typeAmount(w, typed);
     await submit(w);
-    await sleep(80);
+    await harness.settle();
     await idle();
     expect(await requests(verifyPath(PIX_FAST, typed))).toHaveLength(verified ? 1 : 0);
     expect(fieldMessage(w)).toBe(verified ? '' : 'O depósito deve estar entre  20 - 50,000');
@@ -384,7 +384,7 @@ describe('verification', () => {
     await typeAmount(w, '200');
     await submit(w);
     await vi.waitFor(() => expect(notices()).toContain(`Recusado (${code})`));
-    await sleep(50);
+    await harness.settle();
     await idle();
     expect(await requests(SUBMIT_PATH)).toHaveLength(0);
   });
@@ -408,7 +408,7 @@ describe('verification', () => {
     await services.control('/queue', { path: verifyPath(PIX_FAST, '200'), delayMs: 250 });
     await typeAmount(w, '200');
     await submit(w);
-    await sleep(50);
+    await harness.received(verifyPath(PIX_FAST, '200'));
     await typeAmount(w, '45000');
     await vi.waitFor(async () => expect(await requests(SUBMIT_PATH)).toHaveLength(1));
     expect((await requests(SUBMIT_PATH))[0].form).toContainEqual(['localAmount', '200']);
@@ -425,13 +425,13 @@ describe('verification', () => {
     await services.control('/queue', { path: SUBMIT_PATH, delayMs: 150 });
     await typeAmount(w, '200');
     await submit(w);
-    await sleep(30);
+    await harness.received(verifyPath(PIX_FAST, '200'));
     if (second === 'tap') await submit(w);
     else await amountField(w).trigger('keydown', { key: 'Enter' });
     // A further tap while the submission itself is under way.
     await vi.waitFor(async () => expect(await requests(SUBMIT_PATH)).toHaveLength(1));
     await submit(w);
-    await sleep(250);
+    await harness.settle();
     await idle();
     expect(await requests(verifyPath(PIX_FAST, '200'))).toHaveLength(1);
     expect(await requests(SUBMIT_PATH)).toHaveLength(1);
@@ -474,7 +474,7 @@ describe('payment results', () => {
     await settle();
     expect(all(w, 'transfer-line')).toHaveLength(4);
     await submit(w);
-    await sleep(50);
+    await harness.settle();
     expect(await requests(SUBMIT_PATH)).toHaveLength(1);
   });
 

@@ -1,6 +1,7 @@
 import { componentHarness } from 'src/test/harness';
 import { logInAs, stubPage } from 'src/test/pages';
-import { sleep, type LoggedRequest } from 'src/test/services';
+import { flushPromises } from '@vue/test-utils';
+import type { LoggedRequest } from 'src/test/services';
 import { SEED_LOGINS } from '../../fake-services/seed';
 import { setDevice } from 'src/platform/device';
 import { createFakeShell, setShell } from 'src/platform/shell';
@@ -41,9 +42,7 @@ async function logIn(who: keyof typeof SEED_LOGINS = 'regular'): Promise<void> {
   await logInAs(store(), SEED_LOGINS[who], { withMemberInfo: true });
 }
 
-async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i += 1) await harness.settle(20);
-}
+const settle = () => harness.settle();
 
 /** The game's frame, once the dialogs' code, which comes with the first game, has drawn it. */
 async function shownFrame(): Promise<HTMLIFrameElement> {
@@ -69,7 +68,7 @@ describe('game launcher', () => {
     expect(harness.router.currentRoute.value.query).toEqual({ gameModal: 'true' });
   });
 
-  it('renders a document reply from an opaque address, without the frame permissions', async () => {
+  it('renders a document reply through the page for it, without the frame permissions', async () => {
     await logIn();
     const launcher = await mountLauncher();
     await launcher.open('Fortune Tiger', 'PG', '126', 'SLOT');
@@ -77,8 +76,8 @@ describe('game launcher', () => {
 
     const frame = await shownFrame();
     const src = frame.getAttribute('src') ?? '';
-    expect(src.startsWith('data:text/html;charset=utf-8,')).toBe(true);
-    const html = decodeURIComponent(src.slice(src.indexOf(',') + 1));
+    expect(src.startsWith('/game-document.html#')).toBe(true);
+    const html = decodeURIComponent(src.slice(src.indexOf('#') + 1));
     expect(html).toContain('<h1 id="game-document">PG · 126</h1>');
     expect(html).not.toContain('\\"');
     expect(html).not.toContain('\n');
@@ -87,7 +86,7 @@ describe('game launcher', () => {
 
   it.each([
     // Not an address by its first letters, so it becomes the text of a document of its own origin.
-    ['a script address', 'javascript:alert(document.cookie)', (src: string | null) => expect(src?.startsWith('data:text/html')).toBe(true)],
+    ['a script address', 'javascript:alert(document.cookie)', (src: string | null) => expect(src?.startsWith('/game-document.html#')).toBe(true)],
     ['"http" that is no address', 'http:', (src: string | null) => expect(src).toBe('about:blank')],
   ])('never runs %s in the frame', async (_what, data, check) => {
     await logIn();
@@ -144,13 +143,12 @@ describe('game launcher', () => {
     await services.control('/queue', { path: LAUNCH_PATH, delayMs: 300 });
     const launcher = await mountLauncher();
     void launcher.open('Golden Joker', 'JILI', '123', 'SLOT');
-    await settle();
+    await harness.received(LAUNCH_PATH);
     testId('game-back')!.click();
-    await settle();
+    await flushPromises();
     testId('game-quit-confirm-button')!.click();
-    await sleep(400);
     await settle();
-    expect(testId('game-dialog')).toBeNull();
+    await vi.waitFor(() => expect(testId('game-dialog')).toBeNull());
 
     await launcher.open('Roma', 'JOKER', 'roma', 'SLOT');
     await settle();

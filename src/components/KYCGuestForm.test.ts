@@ -1,6 +1,6 @@
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { SessionStorage } from 'quasar';
-import { noticeClasses, notices, sleep } from 'src/test/services';
+import { noticeClasses, notices, zeroDelayTimersRun } from 'src/test/services';
 import { componentHarness } from 'src/test/harness';
 import { setDevice } from 'src/platform/device';
 import { ttlStorage } from 'src/utils/ttlStorage';
@@ -46,7 +46,7 @@ const enabled = (w: VueWrapper) => submitButton(w).attributes('disabled') === un
 async function type(w: VueWrapper, testId: string, value: string): Promise<void> {
   await input(w, testId).setValue(value);
   // The kit runs a field's rules on a zero-delay timer after the change.
-  await sleep(5);
+  await zeroDelayTimersRun();
 }
 
 async function fill(w: VueWrapper, values: { name?: string; phone?: string; password?: string }): Promise<void> {
@@ -124,7 +124,7 @@ describe('guest KYC form: saving', () => {
     expect(message(w, 'kyc-password')).toBe(BAD_LENGTH);
     expect(enabled(w)).toBe(true);
     await submitButton(w).trigger('click');
-    await sleep(50);
+    await harness.settle();
     expect(await services.requests(GUEST_PATH)).toHaveLength(0);
     expect(w.emitted('closeGuestKYCDialog')).toBeUndefined();
   });
@@ -227,7 +227,7 @@ describe('guest KYC form: saving', () => {
     await fill(w, { name: NAME, phone: PHONE, password: PASSWORD });
     await submitButton(w).trigger('click');
     await vi.waitFor(async () => expect(await services.requests(GUEST_PATH)).toHaveLength(1));
-    await sleep(30);
+    await harness.settle();
     expect(notices()).toEqual(['error.1392']);
     expect(w.emitted('closeGuestKYCDialog')).toBeUndefined();
     expect(enabled(w)).toBe(true);

@@ -1,5 +1,5 @@
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
-import { noticeClasses, notices, sleep } from 'src/test/services';
+import { noticeClasses, notices, zeroDelayTimersRun } from 'src/test/services';
 import { componentHarness } from 'src/test/harness';
 
 const harness = componentHarness();
@@ -26,7 +26,7 @@ const field = (w: VueWrapper, testId: string) => input(w, testId).element.closes
 async function type(w: VueWrapper, testId: string, value: string): Promise<void> {
   await input(w, testId).setValue(value);
   // The kit runs a field's rules on a zero-delay timer after the change.
-  await sleep(5);
+  await zeroDelayTimersRun();
 }
 
 async function clear(w: VueWrapper, testId: string): Promise<void> {
@@ -75,7 +75,7 @@ describe('member KYC form: names', () => {
     await input(w, 'kyc-first-name').trigger('focusout');
     await vi.waitFor(() => expect(message(w, 'kyc-first-name')).toBe(EMPTY_FIRST));
     await submitButton(w).trigger('click');
-    await sleep(30);
+    await harness.settle();
     expect(await services.requests(ACCOUNT_PATH)).toEqual([]);
   });
 });
@@ -111,7 +111,7 @@ describe('member KYC form: saving', () => {
     const w = await filled();
     await submitButton(w).trigger('click');
     await vi.waitFor(async () => expect(await services.requests(ACCOUNT_PATH)).toHaveLength(1));
-    await sleep(30);
+    await harness.settle();
     expect(w.emitted('closeUserKYCDialog')).toBeUndefined();
     expect(notices()).toEqual(shown);
     expect(input(w, 'kyc-first-name').element.value).toBe('Ana');

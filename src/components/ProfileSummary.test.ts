@@ -1,6 +1,6 @@
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { SessionStorage } from 'quasar';
-import { notices, sleep } from 'src/test/services';
+import { notices } from 'src/test/services';
 import { componentHarness } from 'src/test/harness';
 import { setDevice, type DeviceInfo } from 'src/platform/device';
 import { config } from 'src/config';
@@ -23,7 +23,7 @@ afterEach(async () => {
   // the next test resets the services, and before the page host changes back, so that none of them
   // lands in another test's request log.
   await vi.waitFor(async () => expect((await services.requests(DOWNLOAD_PATH)).length).toBeGreaterThanOrEqual(created));
-  await sleep(20);
+  await harness.settle();
   harness.unmount();
   happyDom().setURL('http://localhost:5173/');
 });
@@ -195,7 +195,7 @@ describe('account menu', () => {
     const w = await mountAt('/account');
     await tap(w, 'menu-signout');
     await vi.waitFor(async () => expect(await services.requests('/api/session/logout')).toHaveLength(1));
-    await sleep(30);
+    await harness.settle();
     expect(harness.page.loads).toEqual([]);
     expect(harness.router.currentRoute.value.path).toBe('/account');
     expect(SessionStorage.getItem('TOKEN')).toBe(token);
@@ -279,7 +279,7 @@ describe('download banner', () => {
     await services.control('/queue', { path: DOWNLOAD_PATH, ...reply });
     const w = await mountAt('/home');
     await vi.waitFor(async () => expect(await services.requests(DOWNLOAD_PATH)).toHaveLength(1));
-    await sleep(30);
+    await harness.settle();
     expect(w.get('[data-testid="download-link"]').attributes('href')).toBeUndefined();
     expect(banner(w).exists()).toBe(true);
   });

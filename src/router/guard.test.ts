@@ -72,7 +72,7 @@ describe('navigation guard', () => {
     expect(await services.requests('/api/session/member')).toHaveLength(1);
     // The page shown before the load is no longer behind the current one.
     router.back();
-    await new Promise((r) => setTimeout(r, 20));
+    await harness.settle();
     expect(router.currentRoute.value.path).toBe('/language');
     await router.push('/promo');
     expect(await services.requests('/api/session/member')).toHaveLength(1);
@@ -89,7 +89,7 @@ describe('navigation guard', () => {
   it('refreshes the balance on every navigation but the first of the page load', async () => {
     await storeLogin();
     const router = await load('/home');
-    await new Promise((r) => setTimeout(r, 30));
+    await harness.settle();
     const afterFirst = (await services.requests('/api/session/balance')).length;
     await router.push('/promo');
     await router.push('/language');

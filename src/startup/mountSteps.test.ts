@@ -34,7 +34,7 @@ describe('server status', () => {
     expect([ui.useUiStore().maintenanceStartTime, ui.useUiStore().maintenanceEndTime]).toEqual(['2026-12-29 02:00', '2026-12-29 04:00']);
     // A replacement, not a new history entry.
     harness.router.back();
-    await new Promise((r) => setTimeout(r, 20));
+    await harness.settle();
     expect(harness.router.currentRoute.value.path).toBe('/maintenance');
   });
 

@@ -1,5 +1,5 @@
 import { SessionStorage } from 'quasar';
-import { notices, sleep } from 'src/test/services';
+import { notices } from 'src/test/services';
 import { componentHarness } from 'src/test/harness';
 import { SEED_LOGINS, seedMembers } from '../../fake-services/seed';
 import { createFakePush, setPushClient } from 'src/platform/push';
@@ -34,7 +34,7 @@ describe('member store against the services', () => {
     await store.memberLogin({ loginName: member.loginName, password: 'wrong', sid: 's', captchaCode: '0000', codeId: '' });
     expect(store.token).toBe('');
     expect(SessionStorage.getItem('TOKEN')).toBeNull();
-    await sleep(30);
+    await harness.settle();
     expect(notices()).toEqual(['<img src=x onerror=alert(1)>Tente de novo']);
     expect(document.querySelector('.q-notification img')).toBeNull();
   });

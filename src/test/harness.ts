@@ -3,7 +3,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { createPinia, setActivePinia, type Pinia } from 'pinia';
 import { Loading, Platform, QLayout, QPageContainer } from 'quasar';
 import { createMemoryHistory, createRouter, RouterView, type RouteRecordRaw, type Router } from 'vue-router';
-import { fakeServices, markNotices, sleep } from './services';
+import { fakeServices, markNotices, requestsDone, type LoggedRequest } from './services';
 import { logInAs, pageCacheHost, type Login } from './pages';
 import { SEED_LOGINS } from '../../fake-services/seed';
 import { createFakePage, setPage } from 'src/platform/page';
@@ -97,7 +97,7 @@ export function componentHarness() {
 
   afterEach(async () => {
     // Let late replies land before the next test resets the services.
-    await sleep(30);
+    await requestsDone();
     expect(await services.control('/violations'), 'requests that broke the services contract').toEqual([]);
     wrapper?.unmount();
     wrapper = null;
@@ -202,10 +202,22 @@ export function componentHarness() {
     },
 
     /** Lets replies of the stand-in services land and the view follow them. */
-    async settle(ms = 40): Promise<void> {
+    async settle(): Promise<void> {
+      await requestsDone();
+    },
+
+    /**
+     * Resolves once the stand-in services have received `count` requests to `path`, and the view
+     * has followed the sending; for looking at the page while a held reply is still out.
+     */
+    async received(path: string, count = 1): Promise<LoggedRequest[]> {
+      let log: LoggedRequest[] = [];
+      await vi.waitFor(async () => {
+        log = await services.requests(path);
+        expect(log.length).toBeGreaterThanOrEqual(count);
+      });
       await flushPromises();
-      await sleep(ms);
-      await flushPromises();
+      return log;
     },
 
     /** Unmounts the view, as the page cache dropping it or the client leaving would. */

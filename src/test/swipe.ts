@@ -1,4 +1,4 @@
-import { sleep } from './services';
+import { flushPromises } from '@vue/test-utils';
 
 /**
  * A quick horizontal mouse drag over `el`, as the kit's swipe directive (with its mouse modifier)
@@ -10,10 +10,14 @@ export async function swipe(el: Element, direction: 'left' | 'right', distance =
   const at = (type: string, x: number, target: EventTarget) =>
     target.dispatchEvent(new MouseEvent(type, { bubbles: true, cancelable: true, button: 0, clientX: x, clientY: 300 }));
   at('mousedown', startX, el);
-  // The directive measures the speed of the move, which needs some time to have passed.
-  await sleep(10);
-  at('mousemove', (startX + endX) / 2, document);
-  at('mousemove', endX, document);
-  at('mouseup', endX, document);
-  await sleep(0);
+  // The directive measures the speed of the move from the clock; the move takes 10 ms on it.
+  const clock = vi.spyOn(Date, 'now').mockReturnValue(Date.now() + 10);
+  try {
+    at('mousemove', (startX + endX) / 2, document);
+    at('mousemove', endX, document);
+    at('mouseup', endX, document);
+  } finally {
+    clock.mockRestore();
+  }
+  await flushPromises();
 }

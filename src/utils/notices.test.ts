@@ -14,7 +14,7 @@ describe('form notices', () => {
   it('shows a server text as text, in red, and a success in green', async () => {
     notifyRefusal({ code: 500, message: '<img src=x onerror="window.hacked=1">' });
     notifySuccess('Feito');
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await vi.waitFor(() => expect(notices()).toHaveLength(2));
     const shown = notices();
     const classes = noticeClasses();
     expect([...shown].sort()).toEqual(['<img src=x onerror="window.hacked=1">', 'Feito']);

@@ -21,9 +21,9 @@ describe('launch replies', () => {
     expect(planLaunch(platform, data)).toEqual(expected);
   });
 
-  it('renders a document from an address of its own, not from this page', () => {
-    const address = gameDocumentAddress('<p class="x">Olá & 100%</p>');
-    expect(address.startsWith('data:text/html;charset=utf-8,')).toBe(true);
-    expect(decodeURIComponent(address.slice(address.indexOf(',') + 1))).toBe('<p class="x">Olá & 100%</p>');
+  it('renders a document through the page for it, the document whole in the fragment', () => {
+    const address = gameDocumentAddress('<p class="x">Olá & 100%#</p>');
+    expect(address.startsWith('/game-document.html#')).toBe(true);
+    expect(decodeURIComponent(address.slice(address.indexOf('#') + 1))).toBe('<p class="x">Olá & 100%#</p>');
   });
 });

@@ -32,11 +32,15 @@ export function planLaunch(platformCode: unknown, data: unknown): LaunchPlan {
   return { kind: 'document', html: unescapeGameDocument(data) };
 }
 
+/** The client's own page that shows a game document in the frame (see public/game-document.js). */
+export const GAME_DOCUMENT_PAGE = '/game-document.html';
+
 /**
- * The frame address of a game document. As a data address it gets an opaque origin of its own, so
- * its scripts run but cannot reach this client's storage, token or page; where it then sends the
- * frame (the provider's own game) loads with that site's origin, as an address reply does.
+ * The frame address of a game document: the client's page for it, with the document in the
+ * fragment. The host serves that page sandboxed into an opaque origin of its own, so its scripts
+ * run but cannot reach this client's storage, token or page, and under a policy of its own, since
+ * a document that inherited this page's policy could run none of its scripts.
  */
 export function gameDocumentAddress(html: string): string {
-  return `data:text/html;charset=utf-8,${encodeURIComponent(html)}`;
+  return `${GAME_DOCUMENT_PAGE}#${encodeURIComponent(html)}`;
 }

@@ -2,7 +2,7 @@ import { DOMWrapper } from '@vue/test-utils';
 import { Loading } from 'quasar';
 import { componentHarness } from 'src/test/harness';
 import { blankRoutes } from 'src/test/pages';
-import { noticeClasses, notices, sleep } from 'src/test/services';
+import { noticeClasses, notices, zeroDelayTimersRun } from 'src/test/services';
 import { setLocale } from 'src/i18n/translations';
 import { createFakeShell, setShell } from 'src/platform/shell';
 import { SEED_LOGINS } from '../../../fake-services/seed';
@@ -23,10 +23,7 @@ const inDocument = (selector: string) => document.querySelector<HTMLElement>(sel
 const dialogShown = (testId: string) => inDocument(`[data-testid="${testId}"]`) !== null;
 
 async function showProfile(path = '/account/profile') {
-  const w = await harness.show(path);
-  // The dialogs bring their code on first opening.
-  await harness.settle(60);
-  return w;
+  return harness.show(path);
 }
 
 afterEach(() => setLocale('pt'));
@@ -91,7 +88,8 @@ describe('personal centre: KYC dialogs', () => {
     await vi.waitFor(() => expect(inDocument('input[data-testid="kyc-first-name"]')).not.toBeNull());
     await field('kyc-first-name').setValue('Ana');
     await field('kyc-last-name').setValue('Souza');
-    await sleep(10);
+    // The kit runs a field's rules on a zero-delay timer after the change.
+    await zeroDelayTimersRun();
     inDocument('[data-testid="kyc-submit"]')?.click();
     await vi.waitFor(() => expect(dialogShown('kyc-user-dialog')).toBe(false));
     expect([text('first-name'), text('last-name')]).toEqual(['Ana', 'Souza']);
@@ -150,7 +148,10 @@ describe('personal centre: version, refresh and sign-out', () => {
     await harness.wrapper.get('[data-testid="refresh"]').trigger('click');
     await harness.wrapper.get('[data-testid="refresh"]').trigger('click');
     expect(text('refresh')).toBe('Atualizando...');
-    await sleep(300 + 1800);
+    await harness.settle();
+    // The hold is checked on the real clock: the stand-in's held reply runs in this process on the
+    // same timers, so faking them would stop the reload itself.
+    await new Promise((resolve) => setTimeout(resolve, 1800));
     expect(text('refresh')).toBe('Atualizando...');
     expect(text('progress-name')).toBe('Bia Lima');
     expect(text('progress-vip')).toBe('VIP3');
@@ -202,7 +203,8 @@ describe('personal centre: password change', () => {
     await input('old-password').setValue(oldPassword);
     await input('new-password').setValue(password);
     await input('confirm-password').setValue(confirm);
-    await sleep(5);
+    // The kit runs a field's rules on a zero-delay timer after the change.
+    await zeroDelayTimersRun();
   }
 
   async function submit(): Promise<void> {
@@ -260,7 +262,7 @@ describe('personal centre: password change', () => {
     const types = () => ['old-password', 'new-password', 'confirm-password'].map((id) => input(id).element.type);
     expect(types()).toEqual(['password', 'password', 'password']);
     inDocument('[data-testid="toggle-new-password"]')?.click();
-    await harness.settle(5);
+    await harness.settle();
     expect(types()).toEqual(['text', 'text', 'text']);
     inDocument('[data-testid="change-password-dialog"] [data-testid="dialog-header-close"]')?.click();
     await vi.waitFor(() => expect(dialogShown('change-password-dialog')).toBe(false));

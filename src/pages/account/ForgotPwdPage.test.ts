@@ -2,7 +2,7 @@ import type { VueWrapper } from '@vue/test-utils';
 import { Loading } from 'quasar';
 import { componentHarness } from 'src/test/harness';
 import { blankRoutes } from 'src/test/pages';
-import { noticeClasses, notices, sleep } from 'src/test/services';
+import { noticeClasses, notices, zeroDelayTimersRun } from 'src/test/services';
 import { SEED_LOGINS } from '../../../fake-services/seed';
 import type { Captcha, SmsCode } from '../../../fake-services/passwords';
 
@@ -27,7 +27,8 @@ const messageOf = (w: VueWrapper, testId: string) =>
 
 async function type(w: VueWrapper, testId: string, value: string): Promise<void> {
   await input(w, testId).setValue(value);
-  await sleep(5);
+  // The kit runs a field's rules on a zero-delay timer after the change.
+  await zeroDelayTimersRun();
 }
 
 /** The code of the captcha on screen: the latest the services drew. */

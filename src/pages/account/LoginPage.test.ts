@@ -1,6 +1,6 @@
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { Loading } from 'quasar';
-import { notices, sleep } from 'src/test/services';
+import { notices } from 'src/test/services';
 import { blankRoutes } from 'src/test/pages';
 import { componentHarness } from 'src/test/harness';
 import { SEED_LOGINS } from '../../../fake-services/seed';
@@ -63,7 +63,7 @@ describe('login page: field rules', () => {
     await fill(w, phone, password);
     await tapLogin(w);
     await vi.waitFor(() => expect(fieldMessages(w)).toEqual([message]));
-    await sleep(50);
+    await harness.settle();
     expect(await services.requests(LOGIN)).toEqual([]);
     expect(Loading.isActive).toBe(false);
     expect(harness.router.currentRoute.value.path).toBe('/login');
@@ -130,10 +130,10 @@ describe('login page: the request', () => {
     await fill(w, NAME, PASSWORD);
     await tapLogin(w);
     await vi.waitFor(() => expect(Loading.isActive).toBe(true));
-    await sleep(50);
+    await harness.received(LOGIN);
     await tapLogin(w);
     await landsOn('/home');
-    await sleep(50);
+    await harness.settle();
     expect(await services.requests(LOGIN)).toHaveLength(1);
     expect(Loading.isActive).toBe(false);
   });

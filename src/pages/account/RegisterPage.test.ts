@@ -1,6 +1,6 @@
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { Loading, SessionStorage } from 'quasar';
-import { noticeClasses, notices, sleep } from 'src/test/services';
+import { noticeClasses, notices } from 'src/test/services';
 import { blankRoutes } from 'src/test/pages';
 import { componentHarness } from 'src/test/harness';
 import { SEED_LOGINS } from '../../../fake-services/seed';
@@ -122,7 +122,7 @@ describe('registration page: field rules and agreement', () => {
     await fill(w, phone, password);
     await tapRegister(w);
     await vi.waitFor(() => expect(fieldMessages(w)).toEqual(messages));
-    await sleep(50);
+    await harness.settle();
     expect(await services.requests(REGISTER)).toEqual([]);
     expect(Loading.isActive).toBe(false);
   });
@@ -140,7 +140,7 @@ describe('registration page: field rules and agreement', () => {
     await fill(w, NEW_NUMBER, PASSWORD);
     await tapRegister(w);
     await w.get('form').trigger('submit');
-    await sleep(80);
+    await harness.settle();
     expect(await services.requests(REGISTER)).toEqual([]);
     expect(Loading.isActive).toBe(false);
 

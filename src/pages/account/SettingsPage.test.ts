@@ -56,7 +56,8 @@ describe('account hub: links', () => {
 describe('account hub: banners', () => {
   it('shows its own picture until the banners arrive, then theirs from the file host', async () => {
     await services.control('/queue', { path: BANNER_PATH, delayMs: 300 });
-    await harness.show('/account');
+    await harness.show('/account', { settle: false });
+    await harness.received(BANNER_PATH);
     expect(banners()).toHaveLength(1);
     expect(banners()[0].src).not.toContain(config.fileHost);
     await vi.waitFor(() => expect(banners()[0]?.src).toBe(`${config.fileHost}/promo/center/vip-club.png`));

@@ -64,7 +64,8 @@ describe('inbox list', () => {
   it('shows the spinner until the first reply, then "Nenhuma Mensagem", which a later list replaces', async () => {
     await harness.start({ routes, as: 'unnamed' });
     await services.control('/queue', { path: LIST_PATH, delayMs: 300 });
-    const w = await harness.show('/account/message');
+    const w = await harness.show('/account/message', { settle: false });
+    await harness.received(LIST_PATH);
     expect(w.find('[role="status"]').exists()).toBe(true);
     await vi.waitFor(() => expect(w.text()).toContain('Nenhuma Mensagem'));
     expect(w.text()).toContain('Nenhum registro encontrado');

@@ -1,8 +1,8 @@
-import { flushPromises, type VueWrapper } from '@vue/test-utils';
+import type { VueWrapper } from '@vue/test-utils';
 import { QSelect } from 'quasar';
 import { nextTick } from 'vue';
 import { componentHarness } from 'src/test/harness';
-import { notices, noticeClasses, sleep } from 'src/test/services';
+import { notices, noticeClasses, zeroDelayTimersRun } from 'src/test/services';
 import { stubPage } from 'src/test/pages';
 import { SEED_LOGINS } from '../../../fake-services/seed';
 import { BANK_KINDS, SEEDED_ACCOUNTS, seedWithdrawBook } from '../../../fake-services/withdraw';
@@ -42,11 +42,7 @@ afterEach(() => {
   Reflect.deleteProperty(document, 'execCommand');
 });
 
-async function settle(): Promise<void> {
-  await flushPromises();
-  await sleep(40);
-  await flushPromises();
-}
+const settle = () => harness.settle();
 
 async function open(): Promise<VueWrapper> {
   const w = await harness.show('/account/bank');
@@ -88,6 +84,8 @@ async function typeInto(id: string, text: string): Promise<void> {
   const input = need(id) as HTMLInputElement;
   input.value = text;
   input.dispatchEvent(new Event('input', { bubbles: true }));
+  // The kit runs a field's rules on a zero-delay timer after the change.
+  await zeroDelayTimersRun();
   await settle();
 }
 

@@ -2,7 +2,7 @@ import type { VueWrapper } from '@vue/test-utils';
 import { setLocale } from 'src/i18n/translations';
 import { componentHarness } from 'src/test/harness';
 import { stubPage } from 'src/test/pages';
-import { noticeClasses, notices, sleep } from 'src/test/services';
+import { noticeClasses, notices } from 'src/test/services';
 import { CHANNELS } from '../../../fake-services/cashier';
 import { DEPOSIT_HISTORY, WITHDRAW_HISTORY } from '../../../fake-services/records';
 import { fakeClipboard } from 'src/test/clipboard';
@@ -54,7 +54,7 @@ async function show(path: string): Promise<VueWrapper> {
 
 async function openTab(w: VueWrapper, tab: 'withdrawal' | 'recharge'): Promise<void> {
   await w.get(`[data-testid="order-tab-${tab}"]`).trigger('click');
-  await harness.settle(10);
+  await harness.settle();
   await loaded(w);
 }
 
@@ -136,11 +136,13 @@ describe('the order page', () => {
     await harness.start({ routes, as: 'regular' });
     const w = await show('/account/order');
     await services.control('/queue', { path: WITHDRAWALS, delayMs: 300, code: 0, data: { records: [{ serialNumber: 'STALE', withdrawAmount: 1, withdrawDate: '', status: 'SUCCESS' }] } });
-    await harness.show('/home');
-    await harness.show('/account/order');
-    await harness.show('/home');
+    const before = (await services.requests(WITHDRAWALS)).length;
+    await harness.show('/home', { settle: false });
+    await harness.show('/account/order', { settle: false });
+    await harness.received(WITHDRAWALS, before + 1);
+    // Shown again while that reply is still held.
+    await harness.show('/home', { settle: false });
     await show('/account/order');
-    await sleep(350);
     await harness.settle();
     expect(shown(w).map((order) => order.serial)).toEqual(WITHDRAW_HISTORY.map((entry) => entry.serialNumber));
   });
@@ -149,10 +151,13 @@ describe('the order page', () => {
     await harness.start({ routes, as: 'regular' });
     const w = await show('/account/order');
     const clipboard = fakeClipboard({ api: 'refuses', command: 'runs' });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     try {
       await w.findAll('[data-testid="order-copy"]')[1].trigger('click');
-      await sleep(50);
+      await vi.advanceTimersByTimeAsync(99);
       expect(clipboard.writeText).not.toHaveBeenCalled();
+      expect(clipboard.execCommand).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1);
       await vi.waitFor(() => expect(clipboard.execCommand).toHaveBeenCalledWith('copy'));
       const field = w.get<HTMLInputElement>('[data-testid="order-copy-field"]').element;
       expect(field.value).toBe('KQ7W800009');
@@ -160,6 +165,9 @@ describe('the order page', () => {
       await vi.waitFor(() => expect(notices()).toEqual(['Número de série copiado para a área de transferência.']));
       expect(noticeClasses()[0]).toContain('bg-positive');
     } finally {
+      // The notice's own timers run out before the real clock is back.
+      await vi.runOnlyPendingTimersAsync();
+      vi.useRealTimers();
       clipboard.restore();
     }
   });

@@ -1,6 +1,5 @@
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { componentHarness } from 'src/test/harness';
-import { sleep } from 'src/test/services';
 import { stubPage } from 'src/test/pages';
 import { makeDomLikeBrowsers } from 'src/components/SafeHtml.testing';
 
@@ -30,8 +29,7 @@ beforeEach(async () => {
 async function settle(): Promise<void> {
   await flushPromises();
   await vi.waitFor(() => expect(document.querySelector('[data-testid="deposit-placeholders"]')).toBeNull());
-  await sleep(40);
-  await flushPromises();
+  await harness.settle();
 }
 
 async function open(path: string): Promise<VueWrapper> {

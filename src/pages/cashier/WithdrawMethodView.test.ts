@@ -2,7 +2,7 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { QSelect } from 'quasar';
 import type { RouteRecordRaw } from 'vue-router';
 import { componentHarness } from 'src/test/harness';
-import { noticeClasses, notices, sleep } from 'src/test/services';
+import { noticeClasses, notices, zeroDelayTimersRun } from 'src/test/services';
 import { stubPage, type Login } from 'src/test/pages';
 import { SEED_LOGINS } from '../../../fake-services/seed';
 import { SEEDED_ACCOUNTS, WITHDRAW_CHANNELS } from '../../../fake-services/withdraw';
@@ -66,8 +66,7 @@ async function settle(): Promise<void> {
     },
     { timeout: 3000 },
   );
-  await sleep(40);
-  await flushPromises();
+  await harness.settle();
 }
 
 async function open(path = '/withdraw'): Promise<VueWrapper> {
@@ -95,8 +94,9 @@ async function tapChannel(w: VueWrapper, name: string): Promise<void> {
 
 async function type(w: VueWrapper, testId: string, value: string): Promise<void> {
   await input(w, testId).setValue(value);
-  await flushPromises();
-  await sleep(5);
+  // The kit runs a field's rules on a zero-delay timer after the change.
+  await zeroDelayTimersRun();
+  await harness.settle();
 }
 
 /** The field's own clear button, as the member taps it. */
@@ -104,8 +104,8 @@ async function clear(el: Element): Promise<void> {
   const button = fieldOf(el).querySelector<HTMLElement>('.q-field__focusable-action');
   expect(button).not.toBeNull();
   button?.click();
-  await flushPromises();
-  await sleep(5);
+  await zeroDelayTimersRun();
+  await harness.settle();
 }
 
 const chosenTile = (w: VueWrapper) => all(w, 'currency-tile').filter((t) => t.attributes('aria-pressed') === 'true').map((t) => t.text());
@@ -285,11 +285,10 @@ describe('saved accounts', () => {
     await logIn();
     // The first load (GCash) answers after the second (USDT-TRC20) has been shown.
     await services.control('/queue', { path: ACCOUNTS, delayMs: 300 });
-    const w = await harness.show('/withdraw');
+    const w = await harness.show('/withdraw', { settle: false });
     await vi.waitFor(() => expect(all(w, 'currency-tile')).toHaveLength(3));
-    expect(await requests(ACCOUNTS)).toHaveLength(1);
+    expect(await harness.received(ACCOUNTS)).toHaveLength(1);
     await all(w, 'currency-tile')[1].trigger('click');
-    await sleep(400);
     await settle();
     expect(selectedAccount(w)).toContain('Acc No. TQ5kZp3xR8wVb2nLm7YcH4dJ9sAeFg6Ut1');
     expect((w.findComponent(QSelect).props('options') as Array<{ id: number }>).map((a) => a.id)).toEqual([SEEDED_ACCOUNTS.crypto]);
@@ -474,9 +473,8 @@ describe('both submissions', () => {
     await services.control('/queue', { path, delayMs: 200 });
     await submit(w);
     await submit(w);
-    await sleep(50);
+    await harness.received(path);
     await submit(w);
-    await sleep(300);
     await settle();
     expect(await requests(path)).toHaveLength(1);
   });

@@ -1,6 +1,7 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import AnnouncementDialog from './AnnouncementDialog.vue';
 import type { Announcement, AnnouncementType } from 'src/api/lobby';
+import { zeroDelayTimersRun } from 'src/test/services';
 
 type TypeId = AnnouncementType['id'];
 
@@ -163,8 +164,7 @@ describe('announcement dialog: closing', () => {
     const w = await open();
     press(target());
     // The close button's directive acts on a zero-delay timer, so the button's own click goes first.
-    await new Promise((resolve) => setTimeout(resolve, 5));
-    await flushPromises();
+    await zeroDelayTimersRun();
     expect(w.emitted('update:modelValue')).toEqual([[false]]);
   });
 });

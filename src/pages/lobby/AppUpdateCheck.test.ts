@@ -207,7 +207,7 @@ describe('the request and what it takes from the reply', () => {
     const state = await mountCheck(ANDROID_APP, '1.0.0');
     await services.control('/queue', { path: APP_DATA, delayMs: 150 });
     const pending = state.checkAppVersion();
-    await harness.settle(60);
+    await harness.received(APP_DATA);
     harness.unmount();
     await pending;
     await flushPromises();

@@ -3,7 +3,7 @@ import { h, type Component } from 'vue';
 import type { RouteRecordRaw } from 'vue-router';
 import { componentHarness } from 'src/test/harness';
 import { logInAs } from 'src/test/pages';
-import { sleep, type LoggedRequest } from 'src/test/services';
+import { zeroDelayTimersRun, type LoggedRequest } from 'src/test/services';
 import { SEED_LOGINS } from '../../../fake-services/seed';
 import { ANNOUNCEMENTS, CUSTOMER_ADDRESS, REDIRECT_ITEMS } from '../../../fake-services/routes/api-lobby';
 import { createMemoryCredentialStore, setCredentialStore } from 'src/platform/credentials';
@@ -49,15 +49,9 @@ afterEach(async () => {
 const store = () => harness.store();
 const allRequests = async () => (await services.control('/requests')) as LoggedRequest[];
 
-/** Waits until no new request has reached the services for a moment. */
+/** Waits until the requests the lobby has sent are answered. */
 async function quiet(): Promise<void> {
-  let last = -1;
-  for (;;) {
-    await sleep(40);
-    const count = (await allRequests()).length;
-    if (count === last) return;
-    last = count;
-  }
+  await harness.settle();
 }
 
 /** The lobby in the layout's page cache, once its loads have settled. */
@@ -281,7 +275,8 @@ describe('banners', () => {
   ])('holds the placeholder until a second after %s', async (_what, reply, pictures) => {
     await services.control('/queue', { path: BANNER_PATH, ...reply });
     const started = performance.now();
-    await harness.show('/home');
+    await harness.show('/home', { settle: false });
+    await harness.received(BANNER_PATH);
     expect(inPage('banner-placeholder')).not.toBeNull();
     expect(inPage('banner-carousel')).toBeNull();
     await vi.waitFor(() => expect(inPage('banner-carousel')).not.toBeNull(), { timeout: 4000, interval: 20 });
@@ -452,7 +447,7 @@ describe('KYC dialogs', () => {
     callCloseFullGameDialog();
     await flushPromises();
     if (dialog === null) {
-      await sleep(50);
+      // The choice is made at once: with no dialog asked for, none can come later.
       expect(inPage('kyc-guest-dialog')).toBeNull();
       expect(inPage('kyc-user-dialog')).toBeNull();
       return;
@@ -470,7 +465,7 @@ describe('KYC dialogs', () => {
     input.dispatchEvent(new Event('input'));
     await flushPromises();
     // The kit runs a field's rules on a zero-delay timer after the change.
-    await sleep(5);
+    await zeroDelayTimersRun();
   }
 
   it.each([

@@ -1,6 +1,5 @@
 import { componentHarness } from 'src/test/harness';
 import { stubPage } from 'src/test/pages';
-import { sleep } from 'src/test/services';
 import { ACTIVITY_RULES } from '../../../fake-services/welcome';
 
 const harness = componentHarness();
@@ -85,9 +84,12 @@ describe('the seven-day deposit activity', () => {
   it('shows only the latest showing\'s reply when an earlier one lands late', async () => {
     await harness.start({ routes: ROUTES, as: 'regular' });
     await services.control('/queue', { path: BONUS, delayMs: 500, data: { bonusSeq: 5, isReceivedToday: false, deposit: 0, bet: 0, rules: ACTIVITY_RULES } });
-    await harness.show('/activities-details');
-    await showAgain();
-    await sleep(600);
+    await harness.show('/activities-details', { settle: false });
+    await harness.received(BONUS);
+    // Shown again while the first reply is still held.
+    await harness.show('/home', { settle: false });
+    await harness.show('/activities-details', { settle: false });
+    await harness.received(BONUS, 2);
     await harness.settle();
     expect(days()).toHaveLength(ACTIVITY_RULES.length);
     expect(received().filter(Boolean)).toHaveLength(2);

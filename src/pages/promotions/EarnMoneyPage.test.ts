@@ -92,7 +92,7 @@ describe('referral programme page', () => {
     const seen: string[] = [];
     for (const direction of ['right', 'right', 'left', 'left', 'left', 'left'] as const) {
       await swipe(content(w).element, direction);
-      await harness.settle(0);
+      await harness.settle();
       seen.push(selectedTab(w) ?? '');
     }
     expect(seen.map((id) => id.replace('earn-tab-', ''))).toEqual(['earn', 'daily', 'earn', 'about', 'history', 'daily']);

@@ -3,7 +3,7 @@ import { SessionStorage } from 'quasar';
 import type { RouteRecordRaw } from 'vue-router';
 import { componentHarness } from 'src/test/harness';
 import { stubPage } from 'src/test/pages';
-import { markNotices, notices, noticeClasses, sleep } from 'src/test/services';
+import { markNotices, notices, noticeClasses } from 'src/test/services';
 import { createFakeInAppBrowser, HAND_OVER_OPTIONS, setInAppBrowser } from 'src/platform/inAppBrowser';
 import { config } from 'src/config';
 import { makeDomLikeBrowsers } from 'src/components/SafeHtml.testing';
@@ -108,7 +108,8 @@ describe('the promotions list', () => {
   it('a visitor arriving with a name sees the empty detail at once, then the notice and the login page', async () => {
     await harness.start({ routes: ROUTES });
     await services.control('/queue', { path: LIST, delayMs: 800 });
-    const w = await harness.show('/promo?name=tigercard');
+    const w = await harness.show('/promo?name=tigercard', { settle: false });
+    await harness.received(LIST);
     expect(has(w, 'promo-detail')).toBe(true);
     expect(has(w, 'promo-body')).toBe(false);
     expect(route().path).toBe('/promo');
@@ -223,7 +224,6 @@ describe('Join Now', () => {
     const w = await harness.show('/promo?name=cashback-semanal');
     markNotices();
     await joinNow(w);
-    await sleep(30);
     const sent = await services.requests(APPLY);
     expect(sent.map((request) => request.query)).toEqual([{ promoCode: 'kq7-cashback' }]);
     expect(sent[0].token).toBe(harness.store().token);
@@ -238,7 +238,7 @@ describe('Join Now', () => {
     await button.trigger('click');
     await button.trigger('click');
     await button.trigger('click');
-    await sleep(700);
+    await harness.settle();
     expect(await services.requests(APPLY)).toHaveLength(1);
   });
 
@@ -276,11 +276,14 @@ describe('Join Now', () => {
   ] as const)('on the first-deposit slot promotion for %s is disabled exactly when ftd is %s, and enabled before the reply', async (who, ended) => {
     await harness.start({ routes: ROUTES, as: who });
     await services.control('/queue', { path: TABS, delayMs: 800 });
-    const w = await harness.show('/promo?name=kq7-slot-ftd');
+    const w = await harness.show('/promo?name=kq7-slot-ftd', { settle: false });
+    await harness.received(TABS);
+    // The detail comes with the promotions list, while the tabs' reply is still held.
+    await vi.waitFor(() => expect(w.find('[data-testid="promo-join-now"]').exists()).toBe(true));
     const disabled = () => w.get('[data-testid="promo-join-now"]').attributes('disabled') !== undefined;
     expect(disabled()).toBe(false);
     await vi.waitFor(() => expect(harness.store().ftd).toBe(ended), { timeout: 3000 });
-    await sleep(900);
+    await harness.settle();
     expect(disabled()).toBe(ended);
   });
 });
@@ -319,8 +322,7 @@ describe('in the Android app', () => {
     const [win] = browser.windows;
     expect(win.url).toBe(expectedUrl('VIPrewards'));
     win.fire('loadstop', win.url);
-    await sleep(550);
-    expect(win.calls).toEqual(['show']);
+    await vi.waitFor(() => expect(win.calls).toEqual(['show']));
     win.fire('loadstart', 'qzapp:/vip');
     await harness.settle();
     expect(win.calls).toEqual(['show', 'close']);
@@ -343,8 +345,7 @@ describe('in the Android app', () => {
     const w = await harness.show('/promo');
     await tapCard(w, 'Clube VIP');
     opening()?.click();
-    await harness.settle(400);
-    expect(opening()).toBeNull();
+    await vi.waitFor(() => expect(opening()).toBeNull());
     expect(browser.windows[0].calls).toEqual([]);
     harness.unmount();
     expect(browser.windows[0].calls).toEqual(['close']);

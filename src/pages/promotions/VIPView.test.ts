@@ -1,7 +1,7 @@
 import type { VueWrapper } from '@vue/test-utils';
 import { componentHarness } from 'src/test/harness';
 import { stubPage } from 'src/test/pages';
-import { notices } from 'src/test/services';
+import { notices, zeroDelayTimersRun } from 'src/test/services';
 
 const harness = componentHarness();
 const services = harness.services;
@@ -21,7 +21,8 @@ const locks = (w: VueWrapper) => w.findAll('[data-testid="vip-card-lock"]').map(
 /** Moves the carousel as a drag of the member's would. */
 const drag = async (w: VueWrapper, position: number) => {
   (w.get('.swiper').element as HTMLElement & { swiper: { slideTo(index: number): void } }).swiper.slideTo(position);
-  await harness.settle(0);
+  // Not waiting on requests: a test drags while a reply is still held.
+  await zeroDelayTimersRun();
 };
 const memberRequests = async () => (await services.requests(MEMBER)).length;
 
@@ -40,7 +41,7 @@ async function showVip(): Promise<VueWrapper> {
   const before = settledLoads;
   const w = await harness.show('/vip');
   await vi.waitFor(() => expect(settledLoads).toBeGreaterThan(before), { timeout: 3000 });
-  await harness.settle(0);
+  await harness.settle();
   return w;
 }
 
@@ -104,7 +105,8 @@ describe('VIP page: the carousel at the member level', () => {
   it('moves back to the member level when the record arrives after a drag', async () => {
     await start({ routes, as: 'regular' });
     await services.control('/queue', { path: MEMBER, delayMs: 150 });
-    const w = await harness.show('/vip');
+    const w = await harness.show('/vip', { settle: false });
+    await harness.received(MEMBER);
     await drag(w, 9);
     expect(activeSlide(w)).not.toBe('vip-slide-2');
     await vi.waitFor(() => expect(activeSlide(w)).toBe('vip-slide-2'), { timeout: 3000 });

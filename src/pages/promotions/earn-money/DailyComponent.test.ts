@@ -12,8 +12,8 @@ const DETAILS = '/api/session/member/betRebateDailyDetails';
 
 const routes = [{ path: '/:p(.*)*', component: { render: () => null } }];
 
-async function showDaily(): Promise<VueWrapper> {
-  return harness.show('/', { host: 'bare', component: (await import('./DailyComponent.vue')).default });
+async function showDaily(settle = true): Promise<VueWrapper> {
+  return harness.show('/', { host: 'bare', component: (await import('./DailyComponent.vue')).default, settle });
 }
 
 const text = (w: VueWrapper, testId: string) => w.findAll(`[data-testid="${testId}"]`).map((el) => el.text());
@@ -128,7 +128,8 @@ describe('daily report', () => {
   it('shows the spinner until the team arrives, and the placeholder when it fails', async () => {
     await harness.start({ routes, as: 'regular' });
     await services.control('/queue', { path: TEAM, code: 1391, delayMs: 150 });
-    const w = await showDaily();
+    const w = await showDaily(false);
+    await harness.received(TEAM);
     expect(w.find('[data-testid="team-details"] [role="status"]').exists()).toBe(true);
     // The other two replies come in while the list is still on its way.
     await eventually(() => expect(bar(w, 'member').middle).toBe('3/5'));
@@ -147,7 +148,7 @@ describe('daily report', () => {
     const draws = random.mock.calls.length;
     expect(draws).toBe(5);
     setLocale('en');
-    await harness.settle(0);
+    await harness.settle();
     expect(w.text()).toContain('My Team (Yesterday)');
     expect(pictures()).toEqual(drawn);
     expect(random.mock.calls.length).toBe(draws);

@@ -1,6 +1,6 @@
 import type { VueWrapper } from '@vue/test-utils';
 import { componentHarness } from 'src/test/harness';
-import { noticeClasses, notices, sleep } from 'src/test/services';
+import { noticeClasses, notices } from 'src/test/services';
 import { createFakeFiles, setFiles } from 'src/platform/files';
 import { createFakeShell, setShell } from 'src/platform/shell';
 import type { DeviceInfo } from 'src/platform/device';
@@ -31,13 +31,13 @@ const DEVICES: Record<'browser' | 'android' | 'ios', Partial<DeviceInfo>> = {
 
 let fakeFiles: ReturnType<typeof createFakeFiles>;
 
-async function showEarn(device: keyof typeof DEVICES, h5Url = SITE): Promise<VueWrapper> {
+async function showEarn(device: keyof typeof DEVICES, h5Url = SITE, settle = true): Promise<VueWrapper> {
   await harness.start({ routes, as: 'regular', device: DEVICES[device] });
   if (device === 'android') setShell(createFakeShell());
   harness.store().h5Url = h5Url;
   fakeFiles = createFakeFiles();
   setFiles(fakeFiles);
-  return harness.show('/', { host: 'bare', component: (await import('./EarnComponent.vue')).default });
+  return harness.show('/', { host: 'bare', component: (await import('./EarnComponent.vue')).default, settle });
 }
 
 const link = (w: VueWrapper) => w.get('[data-testid="referral-link"]').text();
@@ -131,7 +131,8 @@ describe('saving the QR code', () => {
 
   it('draws the QR code of the empty link until the code arrives', async () => {
     await services.control('/queue', { path: CODE, delayMs: 300 });
-    const w = await showEarn('browser');
+    const w = await showEarn('browser', SITE, false);
+    await harness.received(CODE);
     await eventually(() => expect(encoded(w)).toBe(''));
     expect(link(w)).toBe('');
     await eventually(() => expect(encoded(w)).toBe('http://localhost:5173/refer/K7Q2MX'));
@@ -157,7 +158,7 @@ describe('saving the QR code', () => {
     await eventually(() => expect(encoded(w)).not.toBeNull());
     fakeFiles.failWrites = true;
     await w.get('[data-testid="save-qr"]').trigger('click');
-    await sleep(20);
+    await harness.settle();
     expect(notices()).toEqual([]);
     fakeFiles.failWrites = false;
     await w.get('[data-testid="save-qr"]').trigger('click');

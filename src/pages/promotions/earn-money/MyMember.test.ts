@@ -15,7 +15,7 @@ const routes = [{ path: '/:p(.*)*', component: { render: () => null } }];
 async function showHistory(): Promise<VueWrapper> {
   const w = await harness.show('/', { host: 'bare', component: (await import('./MyMember.vue')).default });
   await vi.waitFor(async () => expect((await services.requests(TOTAL)).length + (await services.requests(DAILY)).length).toBe(3), { timeout: 3000 });
-  await harness.settle(60);
+  await harness.settle();
   return w;
 }
 const eventually = (check: () => void) => vi.waitFor(check, { timeout: 3000 });
@@ -26,7 +26,7 @@ const amounts = (w: VueWrapper) => w.findAll('[data-testid="history-amount"]').m
 const placeholder = (w: VueWrapper) => w.find('.no-info');
 const openWeek = async (w: VueWrapper) => {
   await w.get('[data-testid="history-tab-week"]').trigger('click');
-  await harness.settle(0);
+  await harness.settle();
 };
 
 describe('rebate history', () => {

@@ -2,7 +2,7 @@ import type { VueWrapper } from '@vue/test-utils';
 import { SessionStorage } from 'quasar';
 import { componentHarness } from 'src/test/harness';
 import { stubPage } from 'src/test/pages';
-import { notices, sleep } from 'src/test/services';
+import { notices } from 'src/test/services';
 import type { PromoItem } from 'src/api/promotions';
 import { PROMOTIONS } from '../../../../fake-services/promotions';
 
@@ -19,10 +19,21 @@ const claimPath = (code: string) => `/eventapi/bonus/claim/${code}`;
 const DAILY = PROMOTIONS.find((item) => item.redirectUrl === 'Roleta Diária') as PromoItem;
 const promo = (fields: Partial<PromoItem>): PromoItem => ({ ...DAILY, ...fields });
 
+// A panel's own code comes with its first showing; loaded here first, a panel that is to show is
+// drawn once the page has settled, so that a panel left out is not merely one still on its way.
+const PANEL_CODE = [
+  () => import('./TigerCardPromo.vue'),
+  () => import('./GoldenEggPromo.vue'),
+  () => import('./HongBaoYuPromo.vue'),
+  () => import('./WelcomeTaskPromo.vue'),
+  () => import('./InviteFriendPromo.vue'),
+  () => import('./SlotFtdPromo.vue'),
+];
+
 async function mountPanel(list: PromoItem): Promise<VueWrapper> {
+  await Promise.all(PANEL_CODE.map((load) => load()));
   const w = await harness.show('/promo', { host: 'bare', component: (await import('./HotPromo.vue')).default, props: { list } });
-  // A panel's own code comes with its first showing.
-  await harness.settle(60);
+  await harness.settle();
   return w;
 }
 
@@ -72,8 +83,7 @@ describe('the generic claim', () => {
     await harness.settle();
     expect(inDocument('claim-dialog')).not.toBeNull();
     inDocument('claim-ok')?.click();
-    await harness.settle(400);
-    expect(inDocument('claim-dialog')).toBeNull();
+    await vi.waitFor(() => expect(inDocument('claim-dialog')).toBeNull());
   });
 
   it('sends one claim for taps repeated while it runs', async () => {
@@ -82,11 +92,11 @@ describe('the generic claim', () => {
     const w = await mountPanel(DAILY);
     const button = w.get('[data-testid="claim-button"]');
     await button.trigger('click');
-    await harness.settle(10);
+    await harness.received(claimPath('kq7-daily-spin'));
     expect(button.find('.q-spinner').exists()).toBe(true);
     await button.trigger('click');
     await button.trigger('click');
-    await sleep(800);
+    await harness.settle();
     expect(await services.requests(claimPath('kq7-daily-spin'))).toHaveLength(1);
   });
 

@@ -1,7 +1,7 @@
 import type { VueWrapper } from '@vue/test-utils';
 import type { Component } from 'vue';
 import { componentHarness } from 'src/test/harness';
-import { noticeClasses, notices, sleep } from 'src/test/services';
+import { noticeClasses, notices, zeroDelayTimersRun } from 'src/test/services';
 import { DRAW_ORDER, REFUSALS, RED_PACKET_AMOUNT, TIGER_LEADERBOARD } from '../../../../fake-services/promotions';
 import { SEED_LOGINS } from '../../../../fake-services/seed';
 
@@ -12,8 +12,8 @@ const ROUTES = [{ path: '/:p(.*)*', component: { render: () => null } }];
 const TIGER = '/eventapi/tigerCard';
 const TIGER_FORM = [['promoCode', 'qz1-tiger-card']];
 
-async function mountPanel(load: () => Promise<{ default: Component }>): Promise<VueWrapper> {
-  return harness.show('/promo', { host: 'bare', component: (await load()).default });
+async function mountPanel(load: () => Promise<{ default: Component }>, settle = true): Promise<VueWrapper> {
+  return harness.show('/promo', { host: 'bare', component: (await load()).default, settle });
 }
 
 const text = (w: VueWrapper, testId: string) => w.get(`[data-testid="${testId}"]`).text();
@@ -22,7 +22,8 @@ const inDocument = (testId: string) => document.querySelector<HTMLElement>(`[dat
 /** A tap on the backdrop of the dialog that holds `testId`. */
 async function tapOutside(testId: string): Promise<void> {
   (inDocument(testId)?.closest('.q-dialog')?.querySelector('.q-dialog__backdrop') as HTMLElement).dispatchEvent(new MouseEvent('mousedown', { bubbles: true, button: 0 }));
-  await harness.settle(400);
+  await vi.waitFor(() => expect(inDocument(testId)).toBeNull());
+  await harness.settle();
 }
 const tap = async (w: VueWrapper, testId: string) => {
   await w.get(`[data-testid="${testId}"]`).trigger('click');
@@ -30,12 +31,13 @@ const tap = async (w: VueWrapper, testId: string) => {
 };
 
 describe('tiger cards', () => {
-  const tigerCards = () => mountPanel(() => import('./TigerCardPromo.vue'));
+  const tigerCards = (settle = true) => mountPanel(() => import('./TigerCardPromo.vue'), settle);
 
   it('loads the cards and the ranking side by side, showing "¥" and empty badges until they come', async () => {
     await harness.start({ routes: ROUTES, as: 'regular' });
     await services.control('/queue', { path: `${TIGER}/init`, delayMs: 800 });
-    const w = await tigerCards();
+    const w = await tigerCards(false);
+    await harness.received(`${TIGER}/init`);
     expect(text(w, 'tiger-prize-pool')).toBe('¥');
     expect(counts(w)).toEqual(['', '', '', '', '', '']);
     await vi.waitFor(() => expect(text(w, 'tiger-prize-pool')).toBe('¥88888'), { timeout: 3000 });
@@ -115,7 +117,7 @@ describe('tiger cards', () => {
     await services.control('/queue', { path: `${TIGER}/${path}`, delayMs: 500 });
     const w = await tigerCards();
     for (let i = 0; i < 3; i += 1) await w.get(`[data-testid="${button}"]`).trigger('click');
-    await sleep(700);
+    await harness.settle();
     expect(await services.requests(`${TIGER}/${path}`)).toHaveLength(1);
   });
 
@@ -125,22 +127,27 @@ describe('tiger cards', () => {
 
     async function openGive(w: VueWrapper): Promise<void> {
       await tap(w, 'tiger-give-open');
-      await harness.settle(100);
+      await vi.waitFor(() => expect(dialogField('tiger-give-account')).not.toBeNull());
     }
 
     async function type(testId: string, value: string): Promise<void> {
       const input = dialogField(testId) as HTMLInputElement;
       input.value = value;
       input.dispatchEvent(new Event('input'));
-      await harness.settle(10);
+      // The kit runs a field's rules on a zero-delay timer after the change.
+      await zeroDelayTimersRun();
     }
 
     async function chooseCard(label: string): Promise<void> {
-      (document.querySelector('[data-testid="tiger-give-dialog"] .q-select') as HTMLElement).click();
-      await harness.settle(100);
-      const option = [...document.querySelectorAll('.q-menu .q-item')].find((item) => item.textContent?.trim() === label) as HTMLElement;
+      const select = document.querySelector('[data-testid="tiger-give-dialog"] .q-select') as HTMLElement;
+      select.click();
+      const option = await vi.waitFor(() => {
+        const found = [...document.querySelectorAll<HTMLElement>('.q-menu .q-item')].find((item) => item.textContent?.trim() === label);
+        expect(found).toBeDefined();
+        return found as HTMLElement;
+      });
       option.click();
-      await harness.settle(50);
+      await vi.waitFor(() => expect(select.textContent).toContain(label));
     }
 
     async function submit(): Promise<void> {
@@ -171,7 +178,6 @@ describe('tiger cards', () => {
       await type('tiger-give-name', 'Teste Interno');
       inDocument('tiger-give-submit')?.click();
       inDocument('tiger-give-submit')?.click();
-      await sleep(500);
       await harness.settle();
       expect((await services.requests(`${TIGER}/giveCardToFriend`)).map((r) => r.form)).toEqual([
         [
@@ -223,7 +229,6 @@ describe('red-packet rain', () => {
     const w = await redPacket();
     expect(w.find('[data-testid="red-packet-amount"]').exists()).toBe(false);
     for (let i = 0; i < 3; i += 1) await w.get('[data-testid="red-packet-claim"]').trigger('click');
-    await sleep(500);
     await harness.settle();
     expect((await services.requests('/eventapi/bonus/claim/red-packet-rain')).map((r) => [r.method, r.form])).toEqual([['PUT', []]]);
     expect(text(w, 'red-packet-amount')).toBe(`${RED_PACKET_AMOUNT}元`);

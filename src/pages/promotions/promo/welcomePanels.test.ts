@@ -1,7 +1,7 @@
 import type { VueWrapper } from '@vue/test-utils';
 import { componentHarness } from 'src/test/harness';
 import { stubPage } from 'src/test/pages';
-import { notices, sleep } from 'src/test/services';
+import { notices } from 'src/test/services';
 import { CHECK_IN_PRIZE, WELCOME_REFUSALS } from '../../../../fake-services/welcome';
 
 const harness = componentHarness();
@@ -24,13 +24,13 @@ const wonDialogs = () => [...document.querySelectorAll<HTMLElement>('.q-dialog')
 /** Closes the dialog with its OK button, so that it leaves the document before the next test. */
 async function closeWon(): Promise<void> {
   for (const dialog of wonDialogs()) dialog.querySelector<HTMLElement>('.bg-brightbtn')?.click();
-  await harness.settle(400);
+  await vi.waitFor(() => expect(wonDialogs()).toEqual([]));
 }
 // Its text is the HTTP facility's own, which differs between browsers and this test's document.
 const LOST = expect.stringMatching(/socket hang up|Network Error/);
 
 describe('welcome tasks', () => {
-  const welcome = async () => harness.show('/promo', { host: 'bare', component: (await import('./WelcomeTaskPromo.vue')).default });
+  const welcome = async (settle = true) => harness.show('/promo', { host: 'bare', component: (await import('./WelcomeTaskPromo.vue')).default, settle });
 
   /** Each coupon's button as "label:on" or "label:off", in display order. */
   const couponButtons = (w: VueWrapper) =>
@@ -51,7 +51,8 @@ describe('welcome tasks', () => {
   it('shows every button disabled and the track bare until the states arrive, then each coupon as its state says', async () => {
     await harness.start({ routes: ROUTES, as: 'regular' });
     await services.control('/queue', { path: INIT, delayMs: 600 });
-    const w = await welcome();
+    const w = await welcome(false);
+    await harness.received(INIT);
     expect(all(w, 'welcome-coupon').map((coupon) => coupon.text().replace(/领取$/, ''))).toEqual([
       '5元首充充值：累计充值100元奖励5元',
       '5元首充投注：累计投注500元奖励5元',
@@ -89,7 +90,7 @@ describe('welcome tasks', () => {
     await harness.start({ routes: ROUTES, as: 'regular' });
     const w = await welcome();
     await all(w, 'welcome-claim')[0].trigger('click');
-    await harness.settle(100);
+    await harness.settle();
     expect((await services.requests(claimPath('qz-welcome-first-bet'))).map((r) => [r.method, r.form, r.contentType])).toEqual([['PUT', [], undefined]]);
     const [dialog] = wonDialogs();
     expect(dialog.textContent).toContain('系统提示');
@@ -105,7 +106,7 @@ describe('welcome tasks', () => {
     await harness.start({ routes: ROUTES, as: 'regular' });
     const w = await welcome();
     await w.get('[data-testid="welcome-check-in"]').trigger('click');
-    await harness.settle(100);
+    await harness.settle();
     expect(wonDialogs().map((dialog) => dialog.textContent)).toEqual([expect.stringContaining(`你已领取 ${CHECK_IN_PRIZE}元`)]);
     expect(track(w)).toEqual(['已签', '已签', '已签', '已签', '得88彩金大礼包+']);
     expect(line(w)).toBe('您已累计签到 5 天');
@@ -122,7 +123,7 @@ describe('welcome tasks', () => {
     await services.control('/queue', { path: claimPath('qz-welcome-first-bet'), ...answer });
     const w = await welcome();
     await all(w, 'welcome-claim')[0].trigger('click');
-    await harness.settle(100);
+    await harness.settle();
     expect(wonDialogs()).toEqual([]);
     expect(notices()).toEqual(told);
     expect(await services.requests(INIT)).toHaveLength(2);
@@ -138,9 +139,8 @@ describe('welcome tasks', () => {
     for (let i = 0; i < 3; i += 1) await all(w, 'welcome-claim')[0].trigger('click');
     await w.get('[data-testid="welcome-check-in"]').trigger('click');
     // The claim has its answer, the reload not yet: the old states still show the button enabled.
-    await sleep(450);
+    await harness.received(INIT, 2);
     await all(w, 'welcome-claim')[0].trigger('click');
-    await sleep(400);
     await harness.settle();
     expect(await services.requests(claimPath('qz-welcome-first-bet'))).toHaveLength(1);
     expect(await services.requests(claimPath('qz-welcome-check-in'))).toHaveLength(0);
@@ -153,7 +153,7 @@ describe('welcome tasks', () => {
     await services.control('/queue', { path: INIT, data: { ...coupons, checkInRewardState: 'NO' } });
     const w = await welcome();
     await all(w, 'welcome-claim')[0].trigger('click');
-    await harness.settle(100);
+    await harness.settle();
     expect(line(w)).toBe('你已经不能领取');
     expect(checkInButton(w)).toBe('off');
     expect(track(w)).toEqual(['已签', '已签', '已签', '未签', '得88彩金大礼包']);
@@ -203,8 +203,11 @@ describe('invite friend', () => {
     expect(tableRows(w).map((row) => row[1])).toEqual(['21966602345', '21922207890']);
 
     (w.get('[data-testid="invite-date-open"]').element as HTMLElement).click();
-    await harness.settle(300);
-    const day15 = [...document.querySelectorAll('.q-date__calendar-item button')].find((button) => button.textContent?.trim() === '15') as HTMLElement;
+    const day15 = await vi.waitFor(() => {
+      const found = [...document.querySelectorAll<HTMLElement>('.q-date__calendar-item button')].find((button) => button.textContent?.trim() === '15');
+      expect(found).toBeDefined();
+      return found as HTMLElement;
+    });
     day15.click();
     await harness.settle();
     const picked = (w.get('[data-testid="invite-date"]').element as HTMLInputElement).value;
@@ -231,9 +234,8 @@ describe('invite friend', () => {
     const w = await inviteFriend();
     await services.control('/queue', { path: REFERRED, delayMs: 400, drop: true });
     await w.get('[data-testid="invite-search-button"]').trigger('click');
-    await harness.settle();
+    await harness.received(REFERRED, 2);
     expect(w.get('[data-testid="invite-table"]').text()).toContain('加载中...');
-    await sleep(500);
     await harness.settle();
     expect(w.get('[data-testid="invite-table"]').text()).not.toContain('加载中...');
     expect(tableRows(w)).toHaveLength(5);
