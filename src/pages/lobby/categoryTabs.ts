@@ -2,7 +2,7 @@ import { computed, ref } from 'vue';
 import { useI18n } from 'vue-i18n';
 import { useUserStore } from 'src/stores/user-store';
 // Types only: the sections' component comes with their first drawing.
-import type { LobbySection, LobbySectionKey } from './LobbySections.vue';
+import type { LobbySection, LobbySectionKey } from './lobbySectionItems';
 
 /** One item of the lobby's category bar; `title` is an English section key, never shown. */
 export interface LobbyTab {
