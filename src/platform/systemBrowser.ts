@@ -34,6 +34,16 @@ export function openInSystemBrowser(url: unknown): boolean {
   return true;
 }
 
+/**
+ * Opens a window of this browser as `window.open` does, for addresses the caller has already
+ * vetted, and hands back its handle: `null` when the browser blocked it.
+ */
+export function openWindow(url: string, target?: string, features?: string): Window | null {
+  if (features !== undefined) return window.open(url, target, features);
+  if (target !== undefined) return window.open(url, target);
+  return window.open(url);
+}
+
 /** Tests only: put in a fake; `null` goes back to the real one. */
 export function setSystemBrowser(fake: SystemBrowser | null): void {
   override = fake;
