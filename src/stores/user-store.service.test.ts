@@ -84,6 +84,25 @@ describe('member store against the services', () => {
     expect(push.calls.filter((c) => c[0] === 'login')).toHaveLength(2);
   });
 
+  it('keeps the first-deposit flag of the app tabs only when the reply carries it', async () => {
+    const store = harness.store();
+    store.ftd = false;
+    expect((await store.loadAppTabs()).ok).toBe(true);
+    expect(store.ftd).toBe(false);
+    await loggedIn();
+    await services.control('/member', { loginName: member.loginName, currentDeposit: '0' });
+    store.ftd = true;
+    await store.loadAppTabs();
+    expect(store.ftd).toBe(false);
+    await services.control('/member', { loginName: member.loginName, currentDeposit: '50' });
+    await store.loadAppTabs();
+    expect(store.ftd).toBe(true);
+    await services.control('/queue', { path: '/api/opt-session/getAppTabs', code: 1300 });
+    store.ftd = false;
+    expect((await store.loadAppTabs()).ok).toBe(false);
+    expect(store.ftd).toBe(false);
+  });
+
   it('signs out when the member record comes back with a handed-back code', async () => {
     const store = await loggedIn();
     await services.control('/queue', { path: '/api/session/member', code: 500 });

@@ -1,6 +1,8 @@
 import { defineStore } from 'pinia';
 import { Notify, SessionStorage } from 'quasar';
 import * as memberApi from 'src/api/member';
+import { getAppTabs, type AppTabsData } from 'src/api/appData';
+import type { Result } from 'src/api/result';
 import { resetRefreshRetries } from 'src/session/refreshState';
 import { APP_TOKEN_LIFETIME_SECONDS, readToken, removeToken, storeToken } from 'src/session/token';
 import { READ_MAIL_IDS } from 'src/utils/storageKeys';
@@ -93,6 +95,16 @@ export const useUserStore = defineStore('userStore', {
 
     autoLogin(token: string) {
       this.keepToken(token);
+    },
+
+    /**
+     * The app tabs, for the caller to read what else it needs; the first-deposit flag they carry is kept
+     * here. Presence, not truth: a reply without the field leaves the flag as it was.
+     */
+    async loadAppTabs(): Promise<Result<AppTabsData>> {
+      const result = await getAppTabs();
+      if (result.ok && result.data?.ftd !== undefined) this.ftd = result.data.ftd;
+      return result;
     },
 
     /** False when the request failed; a record refused or unread ends the session. */

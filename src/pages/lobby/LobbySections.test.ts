@@ -3,7 +3,8 @@ import { createPinia, setActivePinia, type Pinia } from 'pinia';
 import { nextTick } from 'vue';
 import { config } from 'src/config';
 import { useUserStore } from 'src/stores/user-store';
-import LobbySections, { type LobbySection, type LobbySectionForm, type LobbySectionKey } from './LobbySections.vue';
+import LobbySections from './LobbySections.vue';
+import type { LobbySection, LobbySectionForm, LobbySectionKey } from './lobbySectionItems';
 import type { GameItem, GamePlatform, HotItem } from 'src/api/lobby';
 
 function platform(id: number, name: string, code: string, gameType: string, extra: Partial<GamePlatform> = {}): GamePlatform {

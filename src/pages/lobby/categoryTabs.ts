@@ -1,9 +1,8 @@
 import { computed, ref } from 'vue';
 import { useI18n } from 'vue-i18n';
-import { getAppTabs } from 'src/api/appData';
 import { useUserStore } from 'src/stores/user-store';
 // Types only: the sections' component comes with their first drawing.
-import type { LobbySection, LobbySectionKey } from './LobbySections.vue';
+import type { LobbySection, LobbySectionKey } from './lobbySectionItems';
 
 /** One item of the lobby's category bar; `title` is an English section key, never shown. */
 export interface LobbyTab {
@@ -62,7 +61,7 @@ export function useCategoryTabs() {
 
   /** The services' tabs, and the deposit privileges and first-deposit flag that come with them. */
   async function loadHomeTabs(): Promise<void> {
-    const result = await getAppTabs();
+    const result = await store.loadAppTabs();
     if (!result.ok && !result.refused) {
       activateFirstTab();
       return;
@@ -74,8 +73,6 @@ export function useCategoryTabs() {
       store.paytypeWithPrivilege = data.deposit.paytypeWithPrivilege;
       store.extraPrivilegeId = data.deposit.privilegeId;
     }
-    // Presence, not truth: a reply that leaves the field out keeps what the store holds.
-    if (data.ftd !== undefined) store.ftd = data.ftd;
     activateFirstTab();
   }
 

@@ -1,6 +1,6 @@
 import { formatMoney } from 'src/utils/money';
 
-type Translate = (key: string) => string;
+export type Translate = (key: string) => string;
 
 /** The first-deposit bonus is the amount itself up to this many reais. */
 export const FTD_BONUS_CAP = 88;

@@ -3,10 +3,10 @@ import type { RouteRecordRaw } from 'vue-router';
 import { componentHarness } from 'src/test/harness';
 import { notices, type LoggedRequest } from 'src/test/services';
 import { stubPage, type Login } from 'src/test/pages';
-import { SEED_LOGINS } from '../../fake-services/seed';
-import { CHANNELS, PRIVILEGES, REFUSED_WITHOUT_SUGGESTION } from '../../fake-services/cashier';
+import { SEED_LOGINS } from '../../../../fake-services/seed';
+import { CHANNELS, PRIVILEGES, REFUSED_WITHOUT_SUGGESTION } from '../../../../fake-services/cashier';
 import type { DeviceInfo } from 'src/platform/device';
-import { makeDomLikeBrowsers } from './SafeHtml.testing';
+import { makeDomLikeBrowsers } from 'src/components/SafeHtml.testing';
 import { fakeClipboard } from 'src/test/clipboard';
 
 const harness = componentHarness();
