@@ -132,6 +132,14 @@ export default tseslint.config(
     },
   },
   {
+    // Windows open through the platform layer, where the tests can see them.
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['src/**/*.test.ts', 'src/**/*.testing.ts', 'src/test/**', 'src/platform/**'],
+    rules: {
+      'no-restricted-properties': ['error', { object: 'window', property: 'open', message: 'Open windows with openWindow (src/platform/systemBrowser.ts).' }],
+    },
+  },
+  {
     // The endpoint functions, the boot steps and the boot step that hands the layer the member
     // store, with their tests, are the HTTP layer's users.
     files: ['src/api/**', 'src/boot/**', 'src/startup/httpBoot.ts'],

@@ -88,3 +88,24 @@ export function androidVersionClass(userAgent: string = navigator.userAgent): st
   const version = Number(match[0]);
   return [version <= 9 ? 'android-low' : 'android-high', String(version)];
 }
+
+/** What the deposit's payment-result rules read of the platform. */
+export interface PlatformFlags {
+  /** Inside the native app shell. */
+  nativeShell: boolean;
+  /** The kit's desktop and WebKit flags and its browser name. */
+  desktop: boolean;
+  webkit: boolean;
+  browserName: string;
+}
+
+/** The flags the payment-result rules read, from the kit's detection and the shell flag. */
+export function currentPlatformFlags(): PlatformFlags {
+  const is = Platform.is as Record<string, unknown>;
+  return {
+    nativeShell: device().nativeShell,
+    desktop: is.desktop === true,
+    webkit: is.webkit === true,
+    browserName: typeof is.name === 'string' ? is.name : '',
+  };
+}

@@ -1,14 +1,6 @@
 import { safeHttpUrl } from 'src/utils/urlPolicy';
 import type { PayResult } from 'src/api/deposit';
-
-export interface PlatformFlags {
-  /** Inside the native app shell. */
-  nativeShell: boolean;
-  /** The kit's desktop and WebKit flags and its browser name. */
-  desktop: boolean;
-  webkit: boolean;
-  browserName: string;
-}
+import type { PlatformFlags } from 'src/platform/device';
 
 /** Platforms whose payment pages open outside the page rather than in a browser window. */
 export function isAppLikePlatform(flags: PlatformFlags): boolean {
