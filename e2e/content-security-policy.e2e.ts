@@ -1,5 +1,5 @@
 import type { BrowserContext } from '@playwright/test';
-import { SANITISER_FILE, expect, isSanitiserReading, test, type Page } from './fixtures';
+import { expect, test, type Page } from './fixtures';
 import { installFakeShell } from './fake-shell.ts';
 import { MEMBER_PAGES, withAppSession, withSession } from './helpers.ts';
 
@@ -22,14 +22,10 @@ const VISITOR_PAGES = [
 ];
 
 
-/**
- * Every refusal of the policy in any page or frame of the context, from its event or its console
- * report, but the sanitiser's reading of event attributes in server HTML (nothing runs there).
- */
+/** Every refusal of the policy in any page or frame of the context, from its event or its console report. */
 async function watchPolicy(context: BrowserContext): Promise<string[]> {
   const refusals: string[] = [];
   await context.exposeBinding('__policyRefusal', (_source, refusal: { directive: string; blocked: string; file: string; page: string }) => {
-    if (refusal.directive === 'script-src-attr' && SANITISER_FILE.test(refusal.file)) return;
     refusals.push(`${refusal.page}: ${refusal.directive} refused ${refusal.blocked || 'inline'} (${refusal.file})`);
   });
   await context.addInitScript(() => {
@@ -39,7 +35,7 @@ async function watchPolicy(context: BrowserContext): Promise<string[]> {
     });
   });
   context.on('console', (message) => {
-    if (/Content Security Policy/i.test(message.text()) && !isSanitiserReading(message.text(), message.location().url)) refusals.push(message.text());
+    if (/Content Security Policy/i.test(message.text())) refusals.push(message.text());
   });
   return refusals;
 }
