@@ -8,7 +8,7 @@ import { fileURLToPath } from 'node:url';
 
 // Imports no module of the client makes, whatever its folder, but the HTTP layer's own.
 const restrictedEverywhere = [
-  { name: 'ofetch', message: 'Only the HTTP layer (src/boot/http.ts) uses the HTTP library.' },
+  { name: 'ofetch', message: 'Only the HTTP layer (src/boot/http.ts and its transport) uses the HTTP library.' },
   // The kit's Dialog plug-in is installed with the first dialog opened from code.
   { name: 'quasar', importNames: ['Dialog'], message: 'Open dialogs from code with openDialog (src/utils/dialogs.ts).' },
 ];
@@ -146,7 +146,7 @@ export default tseslint.config(
     rules: { '@typescript-eslint/no-restricted-imports': ['error', { paths: restrictedEverywhere }] },
   },
   {
-    files: ['src/boot/http.ts', 'src/boot/http.test.ts'],
+    files: ['src/boot/http.ts', 'src/boot/httpTransport.ts', 'src/boot/http.test.ts'],
     rules: { '@typescript-eslint/no-restricted-imports': 'off' },
   },
   {
