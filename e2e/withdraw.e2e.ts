@@ -50,9 +50,13 @@ const negative = (page: Page) => page.locator('.q-notification.bg-negative');
 /** The kit puts a field's test id on its input; the message shows under the field around it. */
 const messageOf = (page: Page, testId: string) => page.locator('.q-field', { has: page.getByTestId(testId) }).locator('.q-field__messages');
 
-/** The panel loaded, its first tile and channel chosen and the saved accounts (if any) read. */
+/**
+ * The panel loaded, its first tile and channel chosen and the saved accounts (if any) read, and the
+ * layout's first screen gone from over it, as a player would wait before tapping.
+ */
 async function waitForPanel(page: Page): Promise<void> {
   await expect(page.getByTestId('withdraw-form')).toBeVisible();
+  await expect(page.getByTestId('first-screen')).toHaveCount(0);
   await expect(page.getByTestId('currency-skeletons')).toHaveCount(0);
   await expect(submitButton(page)).not.toHaveAttribute('aria-busy', 'true');
 }
