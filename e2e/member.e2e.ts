@@ -18,7 +18,10 @@ test.describe('member access', () => {
     await expect(page.getByTestId('balance-chip')).toContainText('R$ 100');
 
     await page.getByTestId('account-menu').click();
+    // Signing out loads the page afresh; the bar shows the login button before that load too.
+    const reloaded = page.waitForEvent('load');
     await page.getByTestId('menu-signout').click();
+    await reloaded;
     await expect(page.getByTestId('login-button')).toBeVisible();
     expect(await page.evaluate(() => window.sessionStorage.getItem('TOKEN'))).toBeNull();
 
