@@ -37,7 +37,7 @@ export async function navigationGuard(to: RouteLocationNormalized, from: RouteLo
 
   // 1. Every navigation but the page load's first refreshes the balance.
   if (user.token !== '' && from !== START_LOCATION) {
-    void user.getBalance()?.catch(() => undefined);
+    void user.getBalance();
   }
 
   // 2. Tab bar.
@@ -89,7 +89,7 @@ export async function navigationGuard(to: RouteLocationNormalized, from: RouteLo
     } else if (user.nickName === '') {
       // The member record is loaded before the first page of a session, at most once per navigation;
       // on a page load with a stored token its request went out at start-up.
-      await (takeMemberRecord() ?? user.getMemberInfo()).catch(() => undefined);
+      await (takeMemberRecord() ?? user.getMemberInfo());
       if (user.nickName !== '') decide({ path: to.path, query: to.query, hash: to.hash, replace: true });
       else decide(true);
     } else {

@@ -10,10 +10,8 @@ export function startMemberRecord(user: UserStore, urlPath: string): void {
   // The in-app browser's promotion page brings the token that the record must be loaded with.
   const promotion = new URL(urlPath, 'http://page.invalid').pathname === '/promotion';
   if (promotion || !user.hasToken() || user.nickName !== '') return;
-  const load = user.getMemberInfo();
-  // The guard reports nothing of a failure either; until it takes the request, it is settled here.
-  load.catch(() => undefined);
-  pending = load;
+  // Resolves on every outcome of the HTTP layer (false when the record did not come).
+  pending = user.getMemberInfo();
 }
 
 /** The load started ahead of the first navigation, handed over once; null when there is none. */
