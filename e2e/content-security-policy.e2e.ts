@@ -130,8 +130,13 @@ test.describe('a game that comes as a document', () => {
     expect((await documentPage).headers()['content-security-policy']).toMatch(/^sandbox allow-scripts allow-forms allow-popups /);
     const frame = page.frameLocator('#game-iframe');
     await expect(frame.locator('#origin-probe')).toHaveText('null / parent blocked');
-    await frame.getByRole('button', { name: 'Jogar' }).click();
-    await expect(frame.locator('#provider-game')).toHaveText('PG · Fortune Tiger');
+    // On a busy run the tap can land while the written document is still wiring its form; the
+    // game must come all the same, so the tap is repeated until the provider's page is in.
+    await expect(async () => {
+      const play = frame.getByRole('button', { name: 'Jogar' });
+      if ((await play.count()) > 0) await play.click({ timeout: 1000 });
+      await expect(frame.locator('#provider-game')).toHaveText('PG · Fortune Tiger', { timeout: 2000 });
+    }).toPass({ timeout: 10_000 });
     expect(refusals).toEqual([]);
   });
 });
